@@ -1,0 +1,36 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { DeleteAccountStaticWebView } from '../screens/delete-account/delete-account-static-webview';
+import { FirstPage } from '../screens/first-page';
+import { LoginPage } from '../screens/login-page';
+import { RegisterStep1Page } from '../screens/register/register-step1-page';
+import { RegisterStep2Page } from '../screens/register/register-step2-page';
+import { RegisterStep3Page } from '../screens/register/register-step3-page';
+import { InputCodePage } from '../screens/scan/input-code-page';
+import { ScanCodePage } from '../screens/scan/scan-code-page';
+import { SettingsPage } from '../screens/settings-page';
+import { StaticWebView } from '../screens/static-webview';
+import { Browser } from '../screens/webview/browser';
+import type { RootStackParamList } from './routes';
+import { dialogOptions, screenOptions } from './theme';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="FirstPage" screenOptions={screenOptions}>
+      <Stack.Screen name="FirstPage" component={FirstPage} options={{ headerShown: false }} />
+      <Stack.Screen name="LoginPage" component={LoginPage} options={{ headerShown: false }} />
+      <Stack.Screen name="RegisterStep1" component={RegisterStep1Page} options={dialogOptions} />
+      <Stack.Screen name="RegisterStep2" component={RegisterStep2Page} />
+      <Stack.Screen name="RegisterStep3" component={RegisterStep3Page} />
+      <Stack.Screen name="WebView" component={Browser} />
+      <Stack.Screen name="Settings" component={SettingsPage} />
+      <Stack.Screen name="StaticWebView" component={StaticWebView} />
+      <Stack.Screen name="StaticWebViewDialog" component={StaticWebView} options={dialogOptions} />
+      <Stack.Screen name="DeleteAccountStaticWebView" component={DeleteAccountStaticWebView} />
+      <Stack.Screen name="ScanCodePage" component={ScanCodePage} />
+      <Stack.Screen name="InputCodePage" component={InputCodePage} />
+    </Stack.Navigator>
+  );
+}

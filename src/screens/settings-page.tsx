@@ -1,0 +1,12 @@
+import { Text, View } from 'react-native';
+
+/** Placeholder until this screen lands. */
+export function SettingsPage() {
+  return (
+    <View
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
+    >
+      <Text>SettingsPage</Text>
+    </View>
+  );
+}
