@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { showPrivacyDialog } from '../components/privacy-dialog';
 import { env } from '../config/env';
 import { feedback } from '../feedback/feedback';
 import { activeL10n } from '../i18n/current-locale';
@@ -60,6 +61,11 @@ export class Common {
   // #endregion
 
   // #region page openers
+  /** The privacy consent dialog over the given page. */
+  showPrivacyDialog(context: NavContext): void {
+    showPrivacyDialog(context);
+  }
+
   /** Pushes the web container with a new, empty argument map. */
   openWebView(context: NavContext, title: string, token: string): void {
     const params: RootStackParamList['WebView'] = { title, token, args: {} };
