@@ -25,11 +25,43 @@ export const en: Catalogue = {
   // #region login
   // #endregion
   // #region register
+  registerStep1Heading: 'Enter Enterprise Info',
+  registerCompanyNameHint: 'Enterprise Name',
+  registerContactNameHint: 'Contact Name',
+  registerMobileHint: 'Mobile Number',
+  registerOtpHint: 'Verify Code',
+  registerGetOtp: 'Get Verify Code',
+  registerAcceptTerms: 'Please read and agree the Service Terms',
+  registerRequestOtpFirst: 'Please click send OTP',
+  registerStep2Heading: 'Enter Personal Info',
+  registerEmailHint: 'Enter your email',
+  registerConfirmPasswordHint: 'Enter Password Again',
+  registerPasswordsDiffer: 'Please check your password',
+  registerCheckEmail: 'Please check your email',
+  registerSuccessHeadline: 'Success',
+  registerSuccessMessage: 'You have registered the Admin account',
+  registerSuccessNote: 'We will send you the User Guide to your email',
+  registerHelpText: 'If you have any questions, please call us',
+  registerClose: 'Close',
+  registerTermsCheckbox: 'I have read and agree to the Service Terms',
+  registerShowPassword: 'Show password',
+  registerHidePassword: 'Hide password',
+  registerShowConfirmPassword: 'Show password confirmation',
+  registerHideConfirmPassword: 'Hide password confirmation',
+  registerCallServicePhone: 'Call customer service',
+  registerStep1Image: 'Step 1 of 3: Enterprise',
+  registerStep2Image: 'Step 2 of 3: Account',
+  registerStep3Image: 'Step 3 of 3: Complete',
+  registerCompletedImage: 'Registration complete',
   // #endregion
   // #region webview
   // #endregion
   // #region scan
   // #endregion
   // #region settings
+  settingsTitle: 'Settings',
+  deleteAccountConfirmMissing: 'Please input your password and confirm to delete account',
+  deleteAccountShowPassword: 'Show password',
+  deleteAccountHidePassword: 'Hide password',
   // #endregion
 };

@@ -26,12 +26,44 @@ export const zh = {
   // #region login
   // #endregion
   // #region register
+  registerStep1Heading: '填写企业基本信息',
+  registerCompanyNameHint: '企业名称',
+  registerContactNameHint: '联系人姓名',
+  registerMobileHint: '手机号',
+  registerOtpHint: '验证码',
+  registerGetOtp: '获取验证码',
+  registerAcceptTerms: '请阅读并接受用户许可协议',
+  registerRequestOtpFirst: '请点击获取验证码',
+  registerStep2Heading: '个人登录账号设置',
+  registerEmailHint: '请输入您的邮箱',
+  registerConfirmPasswordHint: '确认密码',
+  registerPasswordsDiffer: '请检查密码和确认密码是否输入一致',
+  registerCheckEmail: '请检查邮箱是否输入正确',
+  registerSuccessHeadline: '太棒了！',
+  registerSuccessMessage: '您已成功注册了管理员账号',
+  registerSuccessNote: '已向您的邮箱发送了《使用手册》',
+  registerHelpText: '有任何问题请随时联系小禾',
+  registerClose: '关闭',
+  registerTermsCheckbox: '我已阅读并接受用户许可协议',
+  registerShowPassword: '显示密码',
+  registerHidePassword: '隐藏密码',
+  registerShowConfirmPassword: '显示确认密码',
+  registerHideConfirmPassword: '隐藏确认密码',
+  registerCallServicePhone: '拨打客服电话',
+  registerStep1Image: '第1步，共3步：企业信息',
+  registerStep2Image: '第2步，共3步：账号设置',
+  registerStep3Image: '第3步，共3步：注册完成',
+  registerCompletedImage: '注册完成',
   // #endregion
   // #region webview
   // #endregion
   // #region scan
   // #endregion
   // #region settings
+  settingsTitle: '设置',
+  deleteAccountConfirmMissing: '请输入登录密码并确认是否注销账号',
+  deleteAccountShowPassword: '显示密码',
+  deleteAccountHidePassword: '隐藏密码',
   // #endregion
 };
 
