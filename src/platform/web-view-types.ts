@@ -8,10 +8,12 @@ export interface WebViewController {
   goBack(): void;
   /** Runs a script in the page; its result is ignored. */
   runJavaScript(script: string): Promise<void>;
-  /** Runs an expression in the page and returns its value. */
+  /** Runs an expression in the page and returns its value; rejects when it throws or takes too long. */
   runJavaScriptReturningResult(expression: string): Promise<unknown>;
+  /** Clears the web view's cache; cookies are left alone. */
   clearCache(): Promise<void>;
-  clearCookies(): Promise<void>;
+  /** Clears the web view's cookies; resolves true when there was at least one. */
+  clearCookies(): Promise<boolean>;
   /** The address the web view shows now, when known. */
   currentUrl(): string | undefined;
 }
@@ -19,6 +21,7 @@ export interface WebViewController {
 export interface WebResourceError {
   errorCode: number;
   description: string;
+  /** "http" for an error status of the server; otherwise the platform's kind of failure. */
   errorType: string;
   isForMainFrame: boolean;
 }
@@ -40,4 +43,22 @@ export interface VorlaWebViewProps {
   onContentProcessGone?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** Longest wait for `runJavaScriptReturningResult`. */
+export const scriptResultTimeoutMs = 10_000;
+
+/** The envelope a channel object posts: `{channel, message}`, both texts. */
+export function parseEnvelope(data: unknown): { channel: string; message: string } | undefined {
+  if (typeof data !== 'string') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { channel, message } = value as Record<string, unknown>;
+  if (typeof channel !== 'string' || typeof message !== 'string') return undefined;
+  return { channel, message };
 }

@@ -1,0 +1,339 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '../common/log';
+import type { VorlaWebViewProps, WebViewController } from './web-view-types';
+
+// The frame's history, where the browser offers the Navigation API (scoped to the frame itself,
+// unlike `history`, which is joint with the top-level page).
+interface FrameNavigation {
+  canGoBack: boolean;
+  back(): unknown;
+}
+
+type FrameWindow = Window & { navigation?: FrameNavigation };
+
+/** Longest a navigation is watched for its new document (a 204 answer never brings one). */
+const watchLimitMs = 30_000;
+
+/**
+ * Drives one iframe: installs the channel objects into each new document of the frame before its
+ * scripts run, reports the navigation callbacks and runs scripts in the frame's window. Only a
+ * document of this app's own origin can be reached; any other gets no channels.
+ */
+export class FrameSession {
+  private installed: Document | null = null;
+  private watching = false;
+  private deadline = 0;
+  private readonly loop = new MessageChannel();
+  private requested: string | undefined;
+  private url: string | undefined;
+  private goingBack = false;
+  // History depth where the Navigation API is missing: what this session has seen itself.
+  private depth = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly props: () => VorlaWebViewProps,
+  ) {
+    this.loop.port1.onmessage = () => this.tick();
+    frame.addEventListener('load', this.onFrameLoad);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.watching = false;
+    this.frame.removeEventListener('load', this.onFrameLoad);
+    this.loop.port1.close();
+    this.loop.port2.close();
+  }
+
+  readonly controller: WebViewController = {
+    loadUrl: (url) => this.navigate(url),
+    reload: () => {
+      const win = this.window();
+      if (win) win.location.reload();
+      else this.navigate(this.frame.src);
+    },
+    canGoBack: async () => this.canGoBack(),
+    goBack: () => {
+      const win = this.window();
+      if (!win || !this.canGoBack()) return;
+      this.goingBack = true;
+      if (win.navigation) win.navigation.back();
+      else win.history.back();
+    },
+    runJavaScript: async (script) => {
+      this.evaluate(script);
+    },
+    runJavaScriptReturningResult: async (expression) => this.evaluate(expression),
+    clearCache: async () => {
+      // The HTTP cache is the browser's own; what a page can clear is its origin's Cache Storage.
+      if (typeof caches === 'undefined') return;
+      for (const key of await caches.keys()) await caches.delete(key);
+    },
+    clearCookies: async () => expireCookies(this.document() ?? document),
+    currentUrl: () => this.url,
+  };
+
+  navigate(url: string): void {
+    this.requested = url;
+    this.watch();
+    this.props().onLoadProgress?.(10);
+    const win = this.window();
+    if (win && this.installed) win.location.assign(url);
+    else this.frame.src = url;
+  }
+
+  private document(): Document | null {
+    try {
+      return this.frame.contentDocument;
+    } catch {
+      return null;
+    }
+  }
+
+  private window(): FrameWindow | null {
+    return (this.document()?.defaultView as FrameWindow | null | undefined) ?? null;
+  }
+
+  private evaluate(script: string): unknown {
+    const win = this.window();
+    if (!win) throw new Error('The frame shows no page of this origin');
+    // Global (indirect) eval in the frame's own realm.
+    return (0, (win as unknown as { eval: (code: string) => unknown }).eval)(script);
+  }
+
+  private canGoBack(): boolean {
+    const win = this.window();
+    if (!win) return false;
+    if (win.navigation) return win.navigation.canGoBack;
+    return this.depth > 0;
+  }
+
+  /** Watches for the next document, one turn of the event loop at a time. */
+  private watch(): void {
+    this.deadline = Date.now() + watchLimitMs;
+    if (this.watching || this.disposed) return;
+    this.watching = true;
+    this.loop.port2.postMessage(0);
+  }
+
+  private tick(): void {
+    if (!this.watching || this.disposed) return;
+    const doc = this.document();
+    if (doc && doc !== this.installed && doc.URL !== 'about:blank') {
+      this.watching = false;
+      this.adopt(doc);
+      return;
+    }
+    if (Date.now() > this.deadline) {
+      this.watching = false;
+      return;
+    }
+    this.loop.port2.postMessage(0);
+  }
+
+  private adopt(doc: Document): void {
+    this.installed = doc;
+    const win = doc.defaultView as FrameWindow | null;
+    if (!win) return;
+    const props = this.props();
+    const target = win as unknown as Record<string, unknown>;
+    for (const name of props.channels ?? []) {
+      target[name] = { postMessage: (message: unknown) => this.post(name, message, win) };
+    }
+    win.addEventListener('pagehide', () => {
+      if (this.installed === doc) this.watch();
+    });
+    doc.addEventListener('DOMContentLoaded', () => this.props().onLoadProgress?.(70));
+    const urlChanged = () => this.urlChanged(win.location.href, true);
+    win.addEventListener('hashchange', urlChanged);
+    win.addEventListener('popstate', urlChanged);
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = win.history[method];
+      win.history[method] = function (this: History, ...args: Parameters<History['pushState']>) {
+        original.apply(this, args);
+        urlChanged();
+      };
+    }
+    win.addEventListener('click', (event) => this.onClick(event));
+
+    props.onPageStarted?.(doc.URL);
+    this.urlChanged(doc.URL, this.url !== undefined);
+  }
+
+  private post(channel: string, message: unknown, win: Window): void {
+    let sender: string;
+    try {
+      sender = win.location.href;
+    } catch {
+      return;
+    }
+    const text = String(message);
+    // Handled after the page's call returns, as a native bridge would: nothing thrown here
+    // reaches the page.
+    setTimeout(() => {
+      try {
+        this.props().onChannelMessage?.(channel, text, sender);
+      } catch (error) {
+        log(`channel ${channel} failed: ${String(error)}`);
+      }
+    }, 0);
+  }
+
+  private urlChanged(url: string, counts: boolean): void {
+    if (url === this.url) return;
+    if (counts) {
+      if (this.goingBack) this.depth = Math.max(0, this.depth - 1);
+      else this.depth += 1;
+    }
+    this.goingBack = false;
+    this.url = url;
+    this.props().onUrlChange?.(url);
+  }
+
+  private onClick(event: MouseEvent): void {
+    if (event.defaultPrevented) return;
+    const anchor = (event.target as Element | null)?.closest?.(
+      'a[href]',
+    ) as HTMLAnchorElement | null;
+    if (!anchor || (anchor.target && anchor.target !== '_self')) return;
+    const href = anchor.href;
+    if (!href || href.startsWith('javascript:')) return;
+    if (this.props().onNavigationRequest?.(href) === 'block') event.preventDefault();
+  }
+
+  private readonly onFrameLoad = () => {
+    const doc = this.document();
+    // The frame's initial empty document; the real page is still on its way.
+    if (doc && doc.URL === 'about:blank') return;
+    this.watching = false;
+    const requested = this.requested;
+    this.requested = undefined;
+    const props = this.props();
+    if (doc) {
+      if (doc !== this.installed) {
+        log(`channels installed after the page's scripts ran: ${doc.URL}`);
+        this.adopt(doc);
+      }
+      const status = responseStatus(doc);
+      if (status >= 400) {
+        props.onResourceError?.({
+          errorCode: status,
+          description: `HTTP ${status}`,
+          errorType: 'http',
+          isForMainFrame: true,
+        });
+      }
+      props.onLoadProgress?.(100);
+      props.onPageFinished?.(doc.URL);
+      return;
+    }
+    this.installed = null;
+    this.url = undefined;
+    log('The frame shows a page of another origin: no JavaScript channels there');
+    // A page this view was asked to load that cannot be read is a failed load (the browser's
+    // error page belongs to no origin of ours).
+    if (requested !== undefined) {
+      props.onResourceError?.({
+        errorCode: -1,
+        description: 'The page could not be loaded',
+        errorType: 'unreachable',
+        isForMainFrame: true,
+      });
+    }
+    props.onLoadProgress?.(100);
+    props.onPageFinished?.(requested ?? '');
+  };
+}
+
+function responseStatus(doc: Document): number {
+  try {
+    const entry = doc.defaultView?.performance.getEntriesByType('navigation')[0] as
+      (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
+    return entry?.responseStatus ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Expires every cookie the document can see, for each path and domain it may have been set with. */
+export function expireCookies(doc: Document): boolean {
+  const names = doc.cookie
+    .split(';')
+    .map((c) => c.split('=')[0].trim())
+    .filter(Boolean);
+  const location = doc.location;
+  const paths = ['/'];
+  let path = '';
+  for (const part of location.pathname.split('/')) {
+    if (!part) continue;
+    path += `/${part}`;
+    paths.push(path);
+  }
+  const host = location.hostname.split('.');
+  const domains = [''];
+  for (let i = 0; i < host.length - 1; i++) domains.push(`; domain=.${host.slice(i).join('.')}`);
+  for (const name of names) {
+    for (const p of paths) {
+      for (const domain of domains) {
+        doc.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=${p}${domain}`;
+      }
+    }
+  }
+  return names.length > 0;
+}
+
+/** The app's web view in a browser: a frame of the same origin as the app. */
+export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
+  function VorlaWebView(props, ref) {
+    const frame = useRef<HTMLIFrameElement>(null);
+    const session = useRef<FrameSession | null>(null);
+    const latest = useRef(props);
+    latest.current = props;
+    const initialUrl = useRef(props.initialUrl);
+
+    useEffect(() => {
+      const element = frame.current;
+      if (!element) return;
+      const current = new FrameSession(element, () => latest.current);
+      session.current = current;
+      current.navigate(initialUrl.current);
+      return () => {
+        current.dispose();
+        session.current = null;
+      };
+    }, []);
+
+    useImperativeHandle(
+      ref,
+      (): WebViewController => ({
+        loadUrl: (url) => session.current?.controller.loadUrl(url),
+        reload: () => session.current?.controller.reload(),
+        canGoBack: async () => (await session.current?.controller.canGoBack()) ?? false,
+        goBack: () => session.current?.controller.goBack(),
+        runJavaScript: async (script) => session.current?.controller.runJavaScript(script),
+        runJavaScriptReturningResult: async (expression) => {
+          if (!session.current) throw new Error('The web view is gone');
+          return session.current.controller.runJavaScriptReturningResult(expression);
+        },
+        clearCache: async () => session.current?.controller.clearCache(),
+        clearCookies: async () => (await session.current?.controller.clearCookies()) ?? false,
+        currentUrl: () => session.current?.controller.currentUrl(),
+      }),
+      [],
+    );
+
+    return (
+      <View style={[styles.fill, props.style]} testID={props.testID}>
+        <iframe ref={frame} style={frameStyle} title={props.testID ?? 'web'} />
+      </View>
+    );
+  },
+);
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
