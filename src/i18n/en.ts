@@ -23,6 +23,16 @@ export const en: Catalogue = {
   disagree: 'Disagree',
   // #endregion
   // #region login
+  usernameHint: 'Enter your phone number/email',
+  privacyMissing: 'Please read and agree the privacy',
+  usernameInvalid: 'Please check your phone number/email',
+  certified: 'Certified ISO27001',
+  greeting: 'Hi, welcome to Vorla SRM',
+  clearText: 'Clear',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  close: 'Close',
+  back: 'Back',
   // #endregion
   // #region register
   registerStep1Heading: 'Enter Enterprise Info',

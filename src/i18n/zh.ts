@@ -24,6 +24,16 @@ export const zh = {
   disagree: '不同意',
   // #endregion
   // #region login
+  usernameHint: '请输入您的手机号/邮箱',
+  privacyMissing: '请阅读并接受隐私政策协议',
+  usernameInvalid: '请检查手机号/邮箱是否输入正确',
+  certified: '已通过ISO27001信息安全认证',
+  greeting: 'Hi，欢迎登录柏岚汇SRM',
+  clearText: '清除',
+  showPassword: '显示密码',
+  hidePassword: '隐藏密码',
+  close: '关闭',
+  back: '返回',
   // #endregion
   // #region register
   registerStep1Heading: '填写企业基本信息',

@@ -1,0 +1,34 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// Every image of the app under the path the screens name it by. Keep it flat and sorted.
+export const assets = {
+  'asset/bg_button.png': require('../../asset/bg_button.png'),
+  'asset/icon_arrow_right.png': require('../../asset/icon_arrow_right.png'),
+  'asset/icon_check.png': require('../../asset/icon_check.png'),
+  'asset/icon_company.png': require('../../asset/icon_company.png'),
+  'asset/icon_email.png': require('../../asset/icon_email.png'),
+  'asset/icon_mobile.png': require('../../asset/icon_mobile.png'),
+  'asset/icon_password.png': require('../../asset/icon_password.png'),
+  'asset/icon_password_hide.png': require('../../asset/icon_password_hide.png'),
+  'asset/icon_password_show.png': require('../../asset/icon_password_show.png'),
+  'asset/icon_question.png': require('../../asset/icon_question.png'),
+  'asset/icon_register_completed.png': require('../../asset/icon_register_completed.png'),
+  'asset/icon_register_first.png': require('../../asset/icon_register_first.png'),
+  'asset/icon_register_first_en.png': require('../../asset/icon_register_first_en.png'),
+  'asset/icon_register_second.png': require('../../asset/icon_register_second.png'),
+  'asset/icon_register_second_en.png': require('../../asset/icon_register_second_en.png'),
+  'asset/icon_register_third.png': require('../../asset/icon_register_third.png'),
+  'asset/icon_register_third_en.png': require('../../asset/icon_register_third_en.png'),
+  'asset/icon_uncheck.png': require('../../asset/icon_uncheck.png'),
+  'asset/icon_username.png': require('../../asset/icon_username.png'),
+  'asset/login_hi.png': require('../../asset/login_hi.png'),
+  'asset/login_hi_en.png': require('../../asset/login_hi_en.png'),
+  'asset/login_logo.png': require('../../asset/login_logo.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type AssetPath = keyof typeof assets;
+
+/** The image for an asset path, or undefined for an unknown path. */
+export function assetSource(path: string): ImageSourcePropType | undefined {
+  return Object.prototype.hasOwnProperty.call(assets, path) ? assets[path as AssetPath] : undefined;
+}

@@ -1,0 +1,47 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { assets } from './assets';
+
+export interface VorlaButtonProps {
+  /** Runs on every tap, enabled or not: the page's handler decides what a tap does. */
+  onPressed: () => void;
+  title: string;
+  /** Whether the page considers the form ready; changes only the look (half strength when false). */
+  enabled: boolean;
+}
+
+/**
+ * The wide submit button of the native forms. It gives itself no size and fills its parent:
+ * place it in `vorlaButtonBox` (45 high, 20 from the left and right).
+ */
+export function VorlaButton({ onPressed, title, enabled }: VorlaButtonProps) {
+  return (
+    <View style={styles.frame}>
+      <Image
+        testID="vorla-button-background"
+        source={assets['asset/bg_button.png']}
+        resizeMode="stretch"
+        style={[styles.background, { opacity: enabled ? 1 : 0.5 }]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onPressed}
+        style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
+      >
+        <Text style={styles.title}>{title}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The box the callers place the button in. */
+export const vorlaButtonBox = { height: 45, marginHorizontal: 20 } as const;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignSelf: 'stretch', borderRadius: 8, overflow: 'hidden' },
+  background: { ...StyleSheet.absoluteFill, width: undefined, height: undefined },
+  pressable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.12)' },
+  title: { color: '#ffffff', fontSize: 18 },
+});
