@@ -1,14 +1,46 @@
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { log } from './log';
+import { PreferenceKeys, Preferences, preferenceDefaults } from './preferences';
+import { validateEmail, validateMobile } from './validation';
 import { showPrivacyDialog } from '../components/privacy-dialog';
 import { env } from '../config/env';
 import { feedback } from '../feedback/feedback';
-import { activeL10n } from '../i18n/current-locale';
+import { failureMessage } from '../http/failure-report';
+import type { Locale } from '../i18n/app-localizations';
+import { activeL10n, currentLocale } from '../i18n/current-locale';
 import { navigatorKey, type NavContext } from '../navigation/navigation-ref';
 import type { RootStackParamList } from '../navigation/routes';
+import { readSecurePassword, writeSecurePassword } from '../platform/secure-store';
 
 type Navigable = NonNullable<NavContext>;
+
+/** `updateLanguage`: the tag the web application sends, mapped exactly (case-sensitive). */
+export function languageForTag(tag: string): { requestLanguage: string; locale: Locale } {
+  switch (tag) {
+    case 'en':
+    case 'en-US':
+      return { requestLanguage: 'en-US', locale: { languageCode: 'en', countryCode: 'US' } };
+    case 'zh-TW':
+      return { requestLanguage: 'zh-TW', locale: { languageCode: 'zh', countryCode: 'TW' } };
+    default:
+      return { requestLanguage: 'zh-CN', locale: { languageCode: 'zh', countryCode: 'CN' } };
+  }
+}
+
+/** The locale a stored "languageKey" selects at the login page's start. */
+export function localeForStoredLanguage(stored: string): Locale {
+  return stored === 'en' || stored === 'en-US'
+    ? { languageCode: 'en', countryCode: 'US' }
+    : { languageCode: 'zh', countryCode: 'CN' };
+}
+
+/** True when the network-state service reports no network at all. */
+export function isOffline(state: Pick<NetInfoState, 'type' | 'isConnected'> | null): boolean {
+  return !!state && (state.type === NetInfoStateType.none || state.isConnected === false);
+}
 
 function nav(context: NavContext): Navigable {
   return (context ?? navigatorKey) as Navigable;
@@ -27,6 +59,105 @@ export class Common {
   appVersion = '';
   requestLanguage = 'zh-CN';
   loginToken = '';
+
+  // #region preferences
+  /** Keeps the credentials of a successful login; the password goes to the secure store only. */
+  async updateLoginInfo(username: string, password: string, mobile: string): Promise<void> {
+    const prefs = await Preferences.obtain();
+    void prefs.setString(PreferenceKeys.username, username);
+    void writeSecurePassword(password).then(() => {
+      // Once the password is in the secure store, no copy may stay in the plain store.
+      if (prefs.getString(PreferenceKeys.legacyPassword) !== null) {
+        void prefs.remove(PreferenceKeys.legacyPassword);
+      }
+    });
+    void prefs.setString(PreferenceKeys.mobile, mobile);
+    void prefs.setBool(PreferenceKeys.privacyChecked, true);
+  }
+
+  async updateLoginInfoMobile(mobile: string): Promise<void> {
+    const prefs = await Preferences.obtain();
+    void prefs.setString(PreferenceKeys.mobile, mobile);
+  }
+
+  async getLoginInfoUsername(): Promise<string> {
+    const prefs = await Preferences.obtain();
+    return prefs.getString(PreferenceKeys.username) ?? preferenceDefaults.usernameKey;
+  }
+
+  /** The stored password; one left in the plain store by an earlier installation still counts. */
+  async getLoginInfoPassword(): Promise<string> {
+    const secure = await readSecurePassword();
+    if (secure !== null) return secure;
+    const prefs = await Preferences.obtain();
+    return prefs.getString(PreferenceKeys.legacyPassword) ?? preferenceDefaults.passwordKey;
+  }
+
+  async getLoginInfoMobile(): Promise<string> {
+    const prefs = await Preferences.obtain();
+    return prefs.getString(PreferenceKeys.mobile) ?? preferenceDefaults.mobileKey;
+  }
+
+  async getLoginInfoPrivacyStatus(): Promise<boolean> {
+    const prefs = await Preferences.obtain();
+    return prefs.getBool(PreferenceKeys.privacyChecked) ?? preferenceDefaults.privacyCheckedKey;
+  }
+
+  /** Whether consent was given for the version in `privacyShowKey`. */
+  async getPrivacyShow(): Promise<boolean> {
+    const prefs = await Preferences.obtain();
+    return prefs.getBool(this.privacyShowKey) ?? false;
+  }
+
+  async setPrivacyShow(): Promise<void> {
+    const prefs = await Preferences.obtain();
+    void prefs.setBool(this.privacyShowKey, true);
+  }
+
+  /** The stored "languageKey", or null when the user never chose a language. */
+  async readLanguagePreference(): Promise<string | null> {
+    const prefs = await Preferences.obtain();
+    return prefs.getString(PreferenceKeys.language);
+  }
+
+  /** Switches the interface and request language to the tag the web application chose, and keeps it. */
+  updateLanguage(tag: string): void {
+    const { requestLanguage, locale } = languageForTag(tag);
+    this.requestLanguage = requestLanguage;
+    void Preferences.obtain().then((prefs) =>
+      prefs.setString(PreferenceKeys.language, requestLanguage),
+    );
+    currentLocale().setLocale(locale);
+  }
+  // #endregion
+
+  // #region requests
+  /** The device's current network state. */
+  checkNetwork(): Promise<NetInfoState> {
+    return NetInfo.fetch();
+  }
+
+  /** Reports a failure of the HTTP client in the error alert, once the network check is done. */
+  checkAPIRequestExceptionCatch(context: unknown, failure: unknown): void {
+    void this.checkNetwork()
+      .catch((error: unknown): null => {
+        log(`network check failed (${String(error)})`);
+        return null;
+      })
+      .then((state) => {
+        this.dismissLoading();
+        this.showErrorAlert(context, failureMessage(failure, activeL10n(), isOffline(state)));
+      });
+  }
+
+  validateMobile(text: string): boolean {
+    return validateMobile(text);
+  }
+
+  validateEmail(text: string): boolean {
+    return validateEmail(text);
+  }
+  // #endregion
 
   // #region identifiers
   getClientId(): string {

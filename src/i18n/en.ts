@@ -21,6 +21,10 @@ export const en: Catalogue = {
   deleteAccount: 'Delete Account',
   agree: 'Agree',
   disagree: 'Disagree',
+  failureTimeout: 'Request timed out',
+  failureConnection: 'Connection error',
+  failureCancelled: 'Request cancelled',
+  failureUnknown: 'Unknown error',
   // #endregion
   // #region login
   usernameHint: 'Enter your phone number/email',

@@ -22,6 +22,11 @@ export const zh = {
   deleteAccount: '注销账号',
   agree: '同意',
   disagree: '不同意',
+  // Reasons shown in full-width parentheses after the failed-request text.
+  failureTimeout: '请求超时',
+  failureConnection: '连接错误',
+  failureCancelled: '请求已取消',
+  failureUnknown: '未知错误',
   // #endregion
   // #region login
   usernameHint: '请输入您的手机号/邮箱',

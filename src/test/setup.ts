@@ -20,6 +20,57 @@ jest.mock('react-native-gesture-handler', () => {
 });
 
 // #region foundation
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// The keychain / keystore as an in-memory map; `__items` lets tests look inside.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __items: items,
+    WHEN_UNLOCKED: 'WHEN_UNLOCKED',
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
+    AFTER_FIRST_UNLOCK: 'AFTER_FIRST_UNLOCK',
+    isAvailableAsync: jest.fn(async () => true),
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  };
+});
+
+// Every test starts on a fresh device: nothing stored, nothing shown, no language chosen,
+// network connected. A test file's own beforeEach runs after this one and may change that.
+/* eslint-disable @typescript-eslint/no-require-imports -- required late, so that a test file's own
+   jest.mock of one of these modules is honoured */
+beforeEach(async () => {
+  await mockAsyncStorage.clear();
+  require('expo-secure-store').__items?.clear();
+  require('../common/preferences').Preferences.forget?.();
+  require('../platform/secure-store').forgetSecurePasswordCopy?.();
+  require('../feedback/feedback').feedback.reset?.();
+  const locale = require('../i18n/current-locale').currentLocale?.();
+  if (locale) locale.locale = undefined;
+  const common = require('../common/common').Common?.instance;
+  if (common) {
+    common.privacyShowKey = '';
+    common.appVersion = '';
+    common.requestLanguage = 'zh-CN';
+    common.loginToken = '';
+  }
+  const NetInfo = require('@react-native-community/netinfo');
+  NetInfo.fetch?.mockResolvedValue?.({
+    type: 'wifi',
+    isConnected: true,
+    isInternetReachable: true,
+    details: {},
+  });
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
 // #endregion
 // #region login
 // #endregion

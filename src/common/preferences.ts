@@ -1,0 +1,109 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { log } from './log';
+
+/** Every key the app stores. None of them is ever removed, except the plain password once it has moved. */
+export const PreferenceKeys = {
+  username: 'usernameKey',
+  /** Only read: a password that an earlier installation left in the plain store. */
+  legacyPassword: 'passwordKey',
+  mobile: 'mobileKey',
+  privacyChecked: 'privacyCheckedKey',
+  language: 'languageKey',
+} as const;
+
+/** The consent flag is bound to the application version. */
+export function privacyShowKeyFor(appVersion: string): string {
+  return `privacy_show${appVersion}`;
+}
+
+/** What the readers return when nothing is stored. */
+export const preferenceDefaults = {
+  usernameKey: '',
+  passwordKey: '',
+  mobileKey: '',
+  privacyCheckedKey: false,
+} as const;
+
+type Stored = string | boolean;
+
+// Booleans are kept as these two texts, since the underlying store holds text only.
+const TRUE = 'true';
+const FALSE = 'false';
+
+function decode(raw: string | null): Stored | null {
+  if (raw === TRUE) return true;
+  if (raw === FALSE) return false;
+  return raw;
+}
+
+/**
+ * The preference store: typed values over AsyncStorage, with an in-memory copy loaded once, so
+ * that a read right after a write sees the new value although the write is not waited for.
+ */
+export class Preferences {
+  private constructor(private readonly values: Map<string, Stored>) {}
+
+  private static loading: Promise<Preferences> | undefined;
+
+  /** The store, once its stored values have been read. */
+  static obtain(): Promise<Preferences> {
+    Preferences.loading ??= Preferences.load();
+    return Preferences.loading;
+  }
+
+  private static async load(): Promise<Preferences> {
+    const values = new Map<string, Stored>();
+    try {
+      const keys = await AsyncStorage.getAllKeys();
+      const pairs = await AsyncStorage.multiGet(keys);
+      for (const [key, raw] of pairs) {
+        const value = decode(raw);
+        if (value !== null) values.set(key, value);
+      }
+    } catch (error) {
+      log(`preferences: could not be read (${String(error)})`);
+    }
+    return new Preferences(values);
+  }
+
+  /** Drops the in-memory copy; the next `obtain` reads the store again. For tests. */
+  static forget(): void {
+    Preferences.loading = undefined;
+  }
+
+  getString(key: string): string | null {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : null;
+  }
+
+  getBool(key: string): boolean | null {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : null;
+  }
+
+  /** Updates the copy at once; the returned promise ends when the value is persisted. */
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.persist(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    this.values.set(key, value);
+    return this.persist(key, value ? TRUE : FALSE);
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return AsyncStorage.removeItem(key).catch((error: unknown) => {
+      log(`preferences: removing ${key} failed (${String(error)})`);
+    });
+  }
+
+  // A failed write is not reported to the user; the value is then lost at the next start.
+  private persist(key: string, raw: string): Promise<void> {
+    return AsyncStorage.setItem(key, raw).catch((error: unknown) => {
+      log(`preferences: writing ${key} failed (${String(error)})`);
+    });
+  }
+}

@@ -1,0 +1,70 @@
+import {
+  create,
+  type AxiosInstance,
+  type AxiosResponseHeaders,
+  type RawAxiosResponseHeaders,
+} from 'axios';
+
+import { attachRequestLogger, type LogSink } from './request-logger';
+import { log } from '../common/log';
+
+/** A server that never answers must not leave the touch-blocking loading mask up for good. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+export const JSON_CONTENT_TYPE = 'application/json';
+
+export interface ClientOptions {
+  contentType: string;
+  headers?: Record<string, string>;
+  /** Where the request logger writes; the debug log unless a test says otherwise. */
+  sink?: LogSink;
+}
+
+function contentTypeOf(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined) {
+  const value = headers?.['content-type'] ?? headers?.['Content-Type'];
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * A body whose content type is JSON arrives decoded; anything else stays text, so a gateway's
+ * plain-text error page is shown as it came.
+ */
+function decodeBody(
+  this: unknown,
+  data: unknown,
+  headers: AxiosResponseHeaders | RawAxiosResponseHeaders,
+): unknown {
+  if (typeof data !== 'string') return data;
+  if (data === '' || !/[/+]json\b/i.test(contentTypeOf(headers))) return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+/** A new HTTP client for one user action; the request logger is its only interceptor. */
+export function createHttpClient({
+  contentType,
+  headers,
+  sink = log,
+}: ClientOptions): AxiosInstance {
+  const client = create({
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: { 'Content-Type': contentType, ...headers },
+    responseType: 'text',
+    transformResponse: [decodeBody],
+    // A time-out is reported as its own kind rather than as an aborted connection.
+    transitional: { clarifyTimeoutError: true },
+  });
+  attachRequestLogger(client, sink);
+  return client;
+}
+
+/** Form-encodes fields in the order given. */
+export function formEncode(fields: [string, string][]): string {
+  return fields
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+}

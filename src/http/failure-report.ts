@@ -1,0 +1,146 @@
+import { isAxiosError, isCancel } from 'axios';
+
+import type { Catalogue } from '../i18n/zh';
+
+/** The response part the app reads: status code, status message and (decoded) body. */
+export interface ApiResponse<T = unknown> {
+  status: number;
+  statusText: string;
+  data: T;
+}
+
+export type FailureKind = 'timeout' | 'badResponse' | 'cancelled' | 'connectionError' | 'unknown';
+
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+]);
+
+/** What kind of failure the HTTP client raised. */
+export function failureKind(failure: unknown): FailureKind {
+  if (!isAxiosError(failure)) return isCancel(failure) ? 'cancelled' : 'unknown';
+  if (failure.code === 'ERR_CANCELED') return 'cancelled';
+  if (
+    failure.code === 'ETIMEDOUT' ||
+    (failure.code === 'ECONNABORTED' && /timeout/i.test(failure.message))
+  ) {
+    return 'timeout';
+  }
+  if (failure.response) return 'badResponse';
+  if ((failure.code && CONNECTION_CODES.has(failure.code)) || failure.request) {
+    return 'connectionError';
+  }
+  return 'unknown';
+}
+
+/** The response a failure carries, if any. */
+export function failureResponse(failure: unknown): ApiResponse | undefined {
+  if (!isAxiosError(failure) || !failure.response) return undefined;
+  const { status, statusText, data } = failure.response;
+  return { status, statusText: statusText ?? '', data };
+}
+
+const REASONS: Record<number, string> = {
+  200: 'OK',
+  201: 'Created',
+  202: 'Accepted',
+  204: 'No Content',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  415: 'Unsupported Media Type',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+/** "400 Bad Request"; the standard reason phrase stands in when the response has none (HTTP/2). */
+export function statusLine(response: ApiResponse): string {
+  const message = response.statusText || REASONS[response.status] || '';
+  return `${response.status} ${message}`.trim();
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+function description(data: unknown): string | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const value = (data as Record<string, unknown>).error_description;
+  if (value === undefined || value === null || value === '') return undefined;
+  return asText(value);
+}
+
+/** The error text of a refusal: its `error_description`; without one, the status line. */
+export function errorText(response: ApiResponse | undefined): string {
+  if (!response) return '';
+  return description(response.data) ?? statusLine(response);
+}
+
+/** The success test: exactly 200. */
+export function isSuccess(response: ApiResponse): boolean {
+  return response.status === 200;
+}
+
+type Texts = Pick<
+  Catalogue,
+  | 'requestFailed'
+  | 'noNetwork'
+  | 'failureTimeout'
+  | 'failureConnection'
+  | 'failureCancelled'
+  | 'failureUnknown'
+>;
+
+function withReason(texts: Texts, reason: string): string {
+  return `${texts.requestFailed}（${reason}）`;
+}
+
+/** What the failed-request alert says for a failure of the HTTP client. */
+export function failureMessage(failure: unknown, texts: Texts, offline: boolean): string {
+  if (offline) return withReason(texts, texts.noNetwork);
+  const kind = failureKind(failure);
+  const response = failureResponse(failure);
+  if (kind === 'badResponse' && response) {
+    const body = response.data;
+    if (body === undefined || body === null) {
+      return (failure as Error).message || statusLine(response);
+    }
+    if (typeof body === 'string') {
+      if (body === '') return response.statusText || statusLine(response);
+      return body;
+    }
+    return errorText(response);
+  }
+  switch (kind) {
+    case 'timeout':
+      return withReason(texts, texts.failureTimeout);
+    case 'connectionError':
+      return withReason(texts, texts.failureConnection);
+    case 'cancelled':
+      return withReason(texts, texts.failureCancelled);
+    default:
+      return withReason(texts, texts.failureUnknown);
+  }
+}

@@ -1,0 +1,120 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+
+import { createHttpClient, FORM_CONTENT_TYPE, formEncode, JSON_CONTENT_TYPE } from './client';
+import type { ApiResponse } from './failure-report';
+import { Common } from '../common/common';
+import { Encrypt } from '../common/encrypt';
+import { Marco } from '../common/marco';
+import { env } from '../config/env';
+
+export { errorText, failureResponse, isSuccess, type ApiResponse } from './failure-report';
+
+export interface TokenAnswer {
+  access_token?: string;
+  token_type?: string;
+  expires_in?: number;
+}
+
+export interface CurrentUserAnswer {
+  user?: { relatedEmployeePhoneNumber?: string | null };
+}
+
+export interface RegisterRequest {
+  Email: string;
+  Password: string;
+  EnterpriseName: string;
+  UserName: string;
+  EnterprisePhone: string;
+  SMSCode: string;
+}
+
+export interface LoginSession {
+  token(username: string, password: string): Promise<ApiResponse<TokenAnswer>>;
+  currentUser(accessToken: string): Promise<ApiResponse<CurrentUserAnswer>>;
+}
+
+function answer<T>(response: AxiosResponse): ApiResponse<T> {
+  return {
+    status: response.status,
+    statusText: response.statusText ?? '',
+    data: response.data as T,
+  };
+}
+
+async function send<T = unknown>(request: Promise<AxiosResponse>): Promise<ApiResponse<T>> {
+  return answer<T>(await request);
+}
+
+/** The requests to the identity server and the open-API server. Each call is one user action with its own client. */
+export const identityApi = {
+  /** The token request and the current-user request that follows it, on one client. */
+  loginSession(): LoginSession {
+    const http: AxiosInstance = createHttpClient({ contentType: FORM_CONTENT_TYPE });
+    return {
+      token: (username, password) =>
+        send<TokenAnswer>(
+          http.post(
+            Marco.loginURL,
+            formEncode([
+              ['client_id', Common.instance.getClientId()],
+              ['EnterpriseKey', env.enterpriseKey],
+              ['grant_type', 'password'],
+              ['UserName', username],
+              ['Password', password],
+            ]),
+          ),
+        ),
+      currentUser: (accessToken) =>
+        send<CurrentUserAnswer>(
+          http.get(Marco.currentURL, { headers: { Authorization: `Bearer ${accessToken}` } }),
+        ),
+    };
+  },
+
+  /** Asks for the registration PIN to be sent by text message. */
+  pinCode(phoneNumber: string): Promise<ApiResponse> {
+    const http = createHttpClient({ contentType: JSON_CONTENT_TYPE });
+    return send(
+      http.post(Marco.otpURL, {
+        PhoneNumber: phoneNumber,
+        LoginAs: Encrypt.instance.encodeToString(env.pinSeed),
+      }),
+    );
+  },
+
+  /** 200 when an enterprise of this name may be registered. */
+  verifyCompanyName(name: string): Promise<ApiResponse> {
+    const http = createHttpClient({ contentType: FORM_CONTENT_TYPE });
+    return send(http.get(Marco.verifyCompanyNameURL, { params: { name } }));
+  },
+
+  register(request: RegisterRequest): Promise<ApiResponse> {
+    const http = createHttpClient({ contentType: JSON_CONTENT_TYPE });
+    return send(
+      http.post(Marco.registerURL, {
+        Email: request.Email,
+        Password: request.Password,
+        EnterpriseName: request.EnterpriseName,
+        UserName: request.UserName,
+        EnterprisePhone: request.EnterprisePhone,
+        SMSCode: request.SMSCode,
+        EnterpriseKey: env.enterpriseKey,
+        client_id: Common.instance.getClientId(),
+        RegisterId: Common.instance.getRegisterId(),
+        DeviceType: 11,
+      }),
+    );
+  },
+
+  /** Cancels the signed-in user's account, confirmed with the password. */
+  cancelAccount(password: string): Promise<ApiResponse> {
+    const http = createHttpClient({
+      contentType: JSON_CONTENT_TYPE,
+      headers: {
+        Authorization: `Bearer ${Common.instance.loginToken}`,
+        'Accept-Language': Common.instance.requestLanguage,
+      },
+    });
+    return send(http.post(Marco.deleteAccountURL, { password }));
+  },
+};

@@ -1,0 +1,41 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { log } from '../common/log';
+
+// Kept only while the device is unlocked and never carried to another device by a backup.
+const options: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
+// Secure-store keys allow only letters, digits, ".", "-" and "_".
+const PASSWORD_ITEM = 'vorla.password';
+
+// The last value written, so a read right after a write sees it without waiting for the keychain.
+let written: string | undefined;
+
+/** True where the platform has a secure credential store. */
+export const hasSecureStore = true;
+
+/** The stored password, or null when none is stored (or the store cannot be read). */
+export async function readSecurePassword(): Promise<string | null> {
+  if (written !== undefined) return written;
+  try {
+    return await SecureStore.getItemAsync(PASSWORD_ITEM, options);
+  } catch (error) {
+    log(`secure store: read failed (${(error as Error)?.name ?? 'error'})`);
+    return null;
+  }
+}
+
+/** Starts keeping the password; resolves once it is stored (failures are logged, not raised). */
+export function writeSecurePassword(password: string): Promise<void> {
+  written = password;
+  return SecureStore.setItemAsync(PASSWORD_ITEM, password, options).catch((error: unknown) => {
+    log(`secure store: write failed (${(error as Error)?.name ?? 'error'})`);
+  });
+}
+
+/** Forgets the in-memory copy. For tests. */
+export function forgetSecurePasswordCopy(): void {
+  written = undefined;
+}

@@ -1,0 +1,14 @@
+// A browser has no secure credential store, so the password is never kept on the web: the login
+// form is not pre-filled with it and there is no automatic sign-in there.
+
+export const hasSecureStore = false;
+
+export async function readSecurePassword(): Promise<string | null> {
+  return null;
+}
+
+export function writeSecurePassword(_password: string): Promise<void> {
+  return Promise.resolve();
+}
+
+export function forgetSecurePasswordCopy(): void {}
