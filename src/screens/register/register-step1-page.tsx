@@ -1,12 +1,342 @@
-import { Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen lands. */
-export function RegisterStep1Page() {
-  return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
+import { Common } from '../../common/common';
+import { log } from '../../common/log';
+import { assetSource } from '../../components/assets';
+import { useFocusNode, type FocusNode } from '../../components/focus-node';
+import { FormScope, useFormKey } from '../../components/form';
+import { VorlaButton } from '../../components/vorla-button';
+import { VorlaInput, VorlaInputUtility } from '../../components/vorla-input';
+import { env } from '../../config/env';
+import { errorText, identityApi, isSuccess } from '../../http/identity-api';
+import { chineseOnly } from '../../i18n/chinese-only';
+import { useL10n } from '../../i18n/current-locale';
+import type { ScreenProps } from '../../navigation/routes';
+import { primaryColor } from '../../navigation/theme';
+import {
+  BottomBar,
+  CloseControl,
+  FormCard,
+  StepHeading,
+  StepImage,
+  registerStyles,
+  useMountedRef,
+} from './register-parts';
+import { beginRequest, type PendingRequest } from './request-guard';
+
+/** Seconds before another PIN may be requested; this value also means "no countdown". */
+const COUNTDOWN_SECONDS = 60;
+const GREY = 'rgba(0,0,0,0.45)';
+
+function _validateCompanyName(text: string): string | undefined {
+  return text.length === 0 ? chineseOnly.usernameRequired : undefined;
+}
+
+function _validateName(text: string): string | undefined {
+  return text.length === 0 ? chineseOnly.registerNameRequired : undefined;
+}
+
+function _validateMobile(text: string): string | undefined {
+  if (text.length === 0) return chineseOnly.registerMobileRequired;
+  if (!Common.instance.validateMobile(text)) return chineseOnly.registerMobileMalformed;
+  return undefined;
+}
+
+function _validateOTP(text: string): string | undefined {
+  return text.length === 0 ? chineseOnly.registerOtpRequired : undefined;
+}
+
+/** Keeps the first focused node of the list focused and drops focus from the others. */
+function keepFirstFocus(nodes: FocusNode[]): void {
+  const focused = nodes.find((node) => node.hasFocus);
+  if (!focused) return;
+  for (const node of nodes) if (node !== focused && node.hasFocus) node.unfocus();
+}
+
+export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) {
+  const l10n = useL10n();
+  const mounted = useMountedRef();
+
+  const _companyNameFocusNode = useFocusNode();
+  const _contactNameFocusNode = useFocusNode();
+  const _mobileFocusNode = useFocusNode();
+  const _otpFocusNode = useFocusNode();
+  const _focusNodeList = useRef<FocusNode[]>([]);
+  const _formKey = useFormKey();
+
+  const [_companyNameFilled, setCompanyNameFilled] = useState(false);
+  const [_contactNameFilled, setContactNameFilled] = useState(false);
+  const [_mobileFilled, setMobileFilled] = useState(false);
+  const [_otpFilled, setOtpFilled] = useState(false);
+  const [_termsAccepted, setTermsAccepted] = useState(false);
+  const [_mobileValid, setMobileValid] = useState(false);
+  const [_otpSent, setOtpSent] = useState(false);
+  // Colour of the PIN caption: primary when true, grey otherwise.
+  const [_otpTextPrimary, setOtpTextPrimary] = useState(false);
+  const [_otpButtonText, setOtpButtonText] = useState('');
+  const [counting, setCounting] = useState(false);
+
+  // Read from timer ticks and request continuations, which outlive the render they came from.
+  const mobileValid = useRef(false);
+  const values = useRef({ companyName: '', contactName: '', mobile: '', otp: '' });
+  const _countdown = useRef(COUNTDOWN_SECONDS);
+  const _timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const _cancelTimer = () => {
+    log('_cancelTimer');
+    if (_timer.current !== null) {
+      clearInterval(_timer.current);
+      _timer.current = null;
+      setCounting(false);
+    }
+  };
+
+  const _tick = () => {
+    if (_countdown.current !== 0) {
+      _countdown.current -= 1;
+      setOtpTextPrimary(false);
+      setOtpButtonText(`${_countdown.current}s`);
+    } else {
+      _cancelTimer();
+      _countdown.current = COUNTDOWN_SECONDS;
+      setOtpTextPrimary(mobileValid.current);
+      setOtpButtonText('');
+    }
+  };
+
+  const _startTimer = () => {
+    log('_startTimer');
+    _timer.current = setInterval(_tick, 1000);
+    setCounting(true);
+  };
+
+  useEffect(() => {
+    const nodes = [_companyNameFocusNode, _contactNameFocusNode, _mobileFocusNode, _otpFocusNode];
+    _focusNodeList.current = nodes;
+    const _focusNodeListener = () => keepFirstFocus(nodes);
+    for (const node of nodes) node.addListener(_focusNodeListener);
+    return () => {
+      for (const node of nodes) node.removeListener(_focusNodeListener);
+      _cancelTimer();
+    };
+    // The nodes live as long as the page; this runs once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: l10n.registerNewBusiness,
+      headerLeft: () => <CloseControl label={l10n.registerClose} onPress={navigation.goBack} />,
+    });
+  }, [navigation, l10n]);
+
+  const _allInputUnFocus = () => {
+    for (const node of _focusNodeList.current) node.unfocus();
+  };
+
+  const updateFilled = (text: string, filled: boolean, set: (value: boolean) => void) => {
+    const [changed, next] = VorlaInputUtility.validateValueOnChanged(text, filled);
+    if (changed) set(next);
+  };
+
+  const onMobileChanged = (text: string) => {
+    values.current.mobile = text;
+    const valid = Common.instance.validateMobile(text);
+    mobileValid.current = valid;
+    setMobileValid(valid);
+    setOtpTextPrimary(valid);
+    updateFilled(text, _mobileFilled, setMobileFilled);
+  };
+
+  /** Runs one request under the loading indicator; the answer is dropped once the page is gone. */
+  const send = async (
+    request: () => Promise<Parameters<typeof isSuccess>[0]>,
+    onSuccess: () => void,
+  ) => {
+    const pending: PendingRequest = beginRequest(navigation);
+    let response;
+    try {
+      response = await request();
+    } catch (failure) {
+      if (!mounted.current) return pending.abandon();
+      Common.instance.checkAPIRequestExceptionCatch(navigation, failure);
+      return;
+    }
+    if (!mounted.current) return pending.abandon();
+    Common.instance.dismissLoading();
+    if (isSuccess(response)) onSuccess();
+    else Common.instance.showErrorAlert(navigation, errorText(response));
+  };
+
+  const _otpPressed = () =>
+    send(
+      () => identityApi.pinCode(values.current.mobile),
+      () => {
+        setOtpSent(true);
+        _startTimer();
+      },
+    );
+
+  const pinUsable = _mobileValid && !counting;
+  const onPinPressed = () => {
+    // Inert while the number is invalid or a countdown runs.
+    if (!mobileValid.current || _timer.current !== null) return;
+    void _otpPressed();
+  };
+
+  const _verifyCompanyName = () =>
+    send(
+      () => identityApi.verifyCompanyName(values.current.companyName),
+      () => navigation.push('RegisterStep2', { ...values.current }),
+    );
+
+  const _nextButtonPressed = () => {
+    _allInputUnFocus();
+    if (!_termsAccepted) {
+      Common.instance.showAlert(navigation, l10n.error, l10n.registerAcceptTerms);
+      return;
+    }
+    if (!_otpSent) {
+      Common.instance.showAlert(navigation, l10n.error, l10n.registerRequestOtpFirst);
+      return;
+    }
+    if (!_formKey.validate()) return;
+    _formKey.save();
+    void _verifyCompanyName();
+  };
+
+  const openTerms = () =>
+    Common.instance.openStaticWebView(navigation, l10n.appTitle, env.userAgreementURL);
+
+  const otpCaption = _otpButtonText === '' ? l10n.registerGetOtp : _otpButtonText;
+  const pinButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={otpCaption}
+      accessibilityState={{ disabled: !pinUsable }}
+      onPress={onPinPressed}
+      style={styles.pinButton}
     >
-      <Text>RegisterStep1Page</Text>
+      <Text style={[styles.pinText, { color: _otpTextPrimary ? primaryColor : GREY }]}>
+        {otpCaption}
+      </Text>
+    </Pressable>
+  );
+
+  const allFilled = _companyNameFilled && _contactNameFilled && _mobileFilled && _otpFilled;
+
+  return (
+    <View style={registerStyles.page}>
+      <ScrollView
+        style={registerStyles.scroll}
+        contentContainerStyle={registerStyles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable accessible={false} onPress={_allInputUnFocus}>
+          <StepImage
+            path={
+              l10n.localeName === 'zh'
+                ? 'asset/icon_register_first.png'
+                : 'asset/icon_register_first_en.png'
+            }
+            label={l10n.registerStep1Image}
+          />
+          <StepHeading number="01" title={l10n.registerStep1Heading} />
+          <FormScope formKey={_formKey}>
+            <FormCard>
+              <VorlaInput
+                focusNode={_companyNameFocusNode}
+                hintText={l10n.registerCompanyNameHint}
+                keyboardType="default"
+                onChanged={(text) => updateFilled(text, _companyNameFilled, setCompanyNameFilled)}
+                onSaved={(text) => {
+                  values.current.companyName = text;
+                }}
+                validator={_validateCompanyName}
+                prefixIconPath="asset/icon_company.png"
+              />
+              <VorlaInput
+                focusNode={_contactNameFocusNode}
+                hintText={l10n.registerContactNameHint}
+                keyboardType="default"
+                onChanged={(text) => updateFilled(text, _contactNameFilled, setContactNameFilled)}
+                onSaved={(text) => {
+                  values.current.contactName = text;
+                }}
+                validator={_validateName}
+                prefixIconPath="asset/icon_username.png"
+              />
+              <VorlaInput
+                focusNode={_mobileFocusNode}
+                hintText={l10n.registerMobileHint}
+                keyboardType="phone-pad"
+                onChanged={onMobileChanged}
+                onSaved={(text) => {
+                  values.current.mobile = text;
+                }}
+                validator={_validateMobile}
+                prefixIconPath="asset/icon_mobile.png"
+                suffixIcon={pinButton}
+              />
+              <VorlaInput
+                focusNode={_otpFocusNode}
+                hintText={l10n.registerOtpHint}
+                keyboardType="number-pad"
+                onChanged={(text) => updateFilled(text, _otpFilled, setOtpFilled)}
+                onSaved={(text) => {
+                  values.current.otp = text;
+                }}
+                validator={_validateOTP}
+                prefixIconPath="asset/icon_question.png"
+              />
+            </FormCard>
+          </FormScope>
+          <View style={styles.termsRow}>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityLabel={l10n.registerTermsCheckbox}
+              accessibilityState={{ checked: _termsAccepted }}
+              onPress={() => setTermsAccepted(!_termsAccepted)}
+              style={styles.termsToggle}
+            >
+              <Image
+                source={assetSource(
+                  _termsAccepted ? 'asset/icon_check.png' : 'asset/icon_uncheck.png',
+                )}
+                style={styles.checkImage}
+              />
+              <Text style={styles.termsText}>{l10n.readAndAgree}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={l10n.serviceTerms}
+              onPress={openTerms}
+            >
+              <Text style={styles.termsLink}>{`《${l10n.serviceTerms}》`}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </ScrollView>
+      <BottomBar>
+        <VorlaButton title={l10n.next} enabled={allFilled} onPressed={_nextButtonPressed} />
+      </BottomBar>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  pinButton: { paddingHorizontal: 8, paddingVertical: 8 },
+  pinText: { fontSize: 14 },
+  termsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  termsToggle: { flexDirection: 'row', alignItems: 'center' },
+  checkImage: { width: 20, height: 20, marginRight: 6 },
+  termsText: { fontSize: 14, color: '#333333' },
+  termsLink: { fontSize: 14, color: primaryColor },
+});

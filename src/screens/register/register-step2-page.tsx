@@ -1,12 +1,254 @@
-import { Text, View } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-/** Placeholder until this screen lands. */
-export function RegisterStep2Page() {
+import { Common } from '../../common/common';
+import { assetSource } from '../../components/assets';
+import { useFocusNode, type FocusNode } from '../../components/focus-node';
+import { FormScope, useFormKey } from '../../components/form';
+import { VorlaButton } from '../../components/vorla-button';
+import { VorlaInput, VorlaInputUtility } from '../../components/vorla-input';
+import { errorText, identityApi, isSuccess } from '../../http/identity-api';
+import { chineseOnly } from '../../i18n/chinese-only';
+import { useL10n } from '../../i18n/current-locale';
+import type { ScreenProps } from '../../navigation/routes';
+import {
+  BottomBar,
+  FormCard,
+  StepHeading,
+  StepImage,
+  registerStyles,
+  useMountedRef,
+} from './register-parts';
+import { beginRequest } from './request-guard';
+
+const MIN_PASSWORD_LENGTH = 6;
+
+function _validateEmail(text: string): string | undefined {
+  return text.length === 0 ? chineseOnly.usernameRequired : undefined;
+}
+
+function _validatePassword(text: string): string | undefined {
+  return text.length === 0 ? chineseOnly.passwordRequired : undefined;
+}
+
+function keepFirstFocus(nodes: FocusNode[]): void {
+  const focused = nodes.find((node) => node.hasFocus);
+  if (!focused) return;
+  for (const node of nodes) if (node !== focused && node.hasFocus) node.unfocus();
+}
+
+function VisibilityToggle({
+  visible,
+  showLabel,
+  hideLabel,
+  onToggle,
+}: {
+  visible: boolean;
+  showLabel: string;
+  hideLabel: string;
+  onToggle: () => void;
+}) {
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={visible ? hideLabel : showLabel}
+      onPress={onToggle}
+      style={styles.toggle}
     >
-      <Text>RegisterStep2Page</Text>
+      <Image
+        source={assetSource(
+          visible ? 'asset/icon_password_show.png' : 'asset/icon_password_hide.png',
+        )}
+        style={styles.toggleImage}
+      />
+    </Pressable>
+  );
+}
+
+export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterStep2'>) {
+  const { companyName, contactName, mobile, otp } = route.params;
+  const l10n = useL10n();
+  const mounted = useMountedRef();
+
+  const _emailFocusNode = useFocusNode();
+  const _passwordFocusNode = useFocusNode();
+  const _confirmPasswordFocusNode = useFocusNode();
+  const _focusNodeList = useRef<FocusNode[]>([]);
+  const _formKey = useFormKey();
+
+  const [_emailFilled, setEmailFilled] = useState(false);
+  const [_passwordFilled, setPasswordFilled] = useState(false);
+  const [_confirmPasswordFilled, setConfirmPasswordFilled] = useState(false);
+  const [_passwordVisible, setPasswordVisible] = useState(false);
+  const [_confirmPasswordVisible, setConfirmPasswordVisible] = useState(false);
+  const saved = useRef({ email: '', password: '', confirmPassword: '' });
+
+  useEffect(() => {
+    const nodes = [_emailFocusNode, _passwordFocusNode, _confirmPasswordFocusNode];
+    _focusNodeList.current = nodes;
+    const _focusNodeListener = () => keepFirstFocus(nodes);
+    for (const node of nodes) node.addListener(_focusNodeListener);
+    return () => {
+      for (const node of nodes) node.removeListener(_focusNodeListener);
+    };
+    // The nodes live as long as the page; this runs once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: l10n.register });
+  }, [navigation, l10n]);
+
+  const _allInputUnFocus = () => {
+    for (const node of _focusNodeList.current) node.unfocus();
+  };
+
+  const updateFilled = (text: string, filled: boolean, set: (value: boolean) => void) => {
+    const [changed, next] = VorlaInputUtility.validateValueOnChanged(text, filled);
+    if (changed) set(next);
+  };
+
+  /** Step 3 on top of what lay beneath step 1 (the login page): both registration pages go. */
+  const showCompletion = () =>
+    navigation.dispatch((state) => {
+      const step1 = state.routes.findLastIndex((r) => r.name === 'RegisterStep1');
+      // Opened without step 1 beneath: only this page goes.
+      const below = state.routes.slice(0, step1 >= 0 ? step1 : state.routes.length - 1);
+      const routes = [...below, { name: 'RegisterStep3' }];
+      return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+    });
+
+  const _nextButtonPressed = async () => {
+    _allInputUnFocus();
+    if (!_formKey.validate()) return;
+    _formKey.save();
+    const { email, password, confirmPassword } = saved.current;
+    if (password !== confirmPassword) {
+      Common.instance.showAlert(navigation, l10n.error, l10n.registerPasswordsDiffer);
+      return;
+    }
+    if (!Common.instance.validateEmail(email)) {
+      Common.instance.showAlert(navigation, l10n.error, l10n.registerCheckEmail);
+      return;
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      Common.instance.showAlert(navigation, l10n.error, l10n.passwordTooShort);
+      return;
+    }
+
+    const pending = beginRequest(navigation);
+    let response;
+    try {
+      response = await identityApi.register({
+        Email: email,
+        Password: password,
+        EnterpriseName: companyName,
+        UserName: contactName,
+        EnterprisePhone: mobile,
+        SMSCode: otp,
+      });
+    } catch (failure) {
+      if (!mounted.current) return pending.abandon();
+      Common.instance.checkAPIRequestExceptionCatch(navigation, failure);
+      return;
+    }
+    if (!mounted.current) return pending.abandon();
+    Common.instance.dismissLoading();
+    if (isSuccess(response)) showCompletion();
+    else Common.instance.showErrorAlert(navigation, errorText(response));
+  };
+
+  const allFilled = _emailFilled && _passwordFilled && _confirmPasswordFilled;
+
+  return (
+    <View style={registerStyles.page}>
+      <ScrollView
+        style={registerStyles.scroll}
+        contentContainerStyle={registerStyles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable accessible={false} onPress={_allInputUnFocus}>
+          <StepImage
+            path={
+              l10n.localeName === 'zh'
+                ? 'asset/icon_register_second.png'
+                : 'asset/icon_register_second_en.png'
+            }
+            label={l10n.registerStep2Image}
+          />
+          <StepHeading number="02" title={l10n.registerStep2Heading} />
+          <FormScope formKey={_formKey}>
+            <FormCard>
+              <VorlaInput
+                focusNode={_emailFocusNode}
+                hintText={l10n.registerEmailHint}
+                keyboardType="email-address"
+                onChanged={(text) => updateFilled(text, _emailFilled, setEmailFilled)}
+                onSaved={(text) => {
+                  saved.current.email = text;
+                }}
+                validator={_validateEmail}
+                prefixIconPath="asset/icon_email.png"
+              />
+              <VorlaInput
+                focusNode={_passwordFocusNode}
+                hintText={l10n.passwordHint}
+                keyboardType="default"
+                onChanged={(text) => updateFilled(text, _passwordFilled, setPasswordFilled)}
+                onSaved={(text) => {
+                  saved.current.password = text;
+                }}
+                validator={_validatePassword}
+                obscureText={!_passwordVisible}
+                prefixIconPath="asset/icon_password.png"
+                suffixIcon={
+                  <VisibilityToggle
+                    visible={_passwordVisible}
+                    showLabel={l10n.registerShowPassword}
+                    hideLabel={l10n.registerHidePassword}
+                    onToggle={() => setPasswordVisible(!_passwordVisible)}
+                  />
+                }
+              />
+              <VorlaInput
+                focusNode={_confirmPasswordFocusNode}
+                hintText={l10n.registerConfirmPasswordHint}
+                keyboardType="default"
+                onChanged={(text) =>
+                  updateFilled(text, _confirmPasswordFilled, setConfirmPasswordFilled)
+                }
+                onSaved={(text) => {
+                  saved.current.confirmPassword = text;
+                }}
+                validator={_validatePassword}
+                obscureText={!_confirmPasswordVisible}
+                prefixIconPath="asset/icon_password.png"
+                suffixIcon={
+                  <VisibilityToggle
+                    visible={_confirmPasswordVisible}
+                    showLabel={l10n.registerShowConfirmPassword}
+                    hideLabel={l10n.registerHideConfirmPassword}
+                    onToggle={() => setConfirmPasswordVisible(!_confirmPasswordVisible)}
+                  />
+                }
+              />
+            </FormCard>
+          </FormScope>
+        </Pressable>
+      </ScrollView>
+      <BottomBar>
+        <VorlaButton
+          title={l10n.next}
+          enabled={allFilled}
+          onPressed={() => void _nextButtonPressed()}
+        />
+      </BottomBar>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  toggle: { padding: 8 },
+  toggleImage: { width: 20, height: 20 },
+});

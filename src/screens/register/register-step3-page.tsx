@@ -1,12 +1,87 @@
-import { Text, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen lands. */
-export function RegisterStep3Page() {
+import { log } from '../../common/log';
+import { assetSource } from '../../components/assets';
+import { VorlaButton } from '../../components/vorla-button';
+import { env } from '../../config/env';
+import { useL10n } from '../../i18n/current-locale';
+import type { ScreenProps } from '../../navigation/routes';
+import { primaryColor } from '../../navigation/theme';
+import { BottomBar, StepImage, registerStyles } from './register-parts';
+
+function callServicePhone(): void {
+  // A device that cannot place calls shows nothing; the page stays as it is.
+  Linking.openURL('tel://' + env.servicePhone).catch(() => log('RegisterStep3: no dialler'));
+}
+
+export function RegisterStep3Page({ navigation }: ScreenProps<'RegisterStep3'>) {
+  const l10n = useL10n();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: l10n.register });
+  }, [navigation, l10n]);
+
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
-    >
-      <Text>RegisterStep3Page</Text>
+    <View style={registerStyles.page}>
+      <ScrollView
+        style={registerStyles.scroll}
+        contentContainerStyle={registerStyles.scrollContent}
+      >
+        <StepImage
+          path={
+            l10n.localeName === 'zh'
+              ? 'asset/icon_register_third.png'
+              : 'asset/icon_register_third_en.png'
+          }
+          label={l10n.registerStep3Image}
+        />
+        <Image
+          source={assetSource('asset/icon_register_completed.png')}
+          accessibilityRole="image"
+          accessibilityLabel={l10n.registerCompletedImage}
+          resizeMode="contain"
+          style={styles.picture}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.headline} accessibilityRole="header">
+            {l10n.registerSuccessHeadline}
+          </Text>
+          <Text style={styles.message}>{l10n.registerSuccessMessage}</Text>
+          <Text style={styles.note}>{l10n.registerSuccessNote}</Text>
+          <View style={styles.helpRow}>
+            <Text style={styles.note}>{l10n.registerHelpText}</Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={`${l10n.registerCallServicePhone} ${env.servicePhone}`}
+              onPress={callServicePhone}
+              style={styles.phoneButton}
+            >
+              <Text style={styles.phone}>{env.servicePhone}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+      <BottomBar>
+        <VorlaButton title={l10n.login} enabled onPressed={() => navigation.pop()} />
+      </BottomBar>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  picture: { alignSelf: 'center', height: 200, width: 200, marginTop: 24 },
+  texts: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 16 },
+  headline: { fontSize: 26, fontWeight: '700', color: '#222222', marginBottom: 12 },
+  message: { fontSize: 17, color: '#333333', marginBottom: 10, textAlign: 'center' },
+  note: { fontSize: 13, color: '#999999', textAlign: 'center' },
+  helpRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  phoneButton: { paddingHorizontal: 4, paddingVertical: 6 },
+  phone: { fontSize: 13, color: primaryColor },
+});

@@ -1,0 +1,107 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { assetSource } from '../../components/assets';
+import { primaryColor } from '../../navigation/theme';
+
+/** False once the page has been removed, so late answers can be dropped. */
+export function useMountedRef() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The step indicator across the full width, keeping the picture's proportions. */
+export function StepImage({ path, label }: { path: string; label: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Image
+      source={assetSource(path)}
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      resizeMode="contain"
+      // The indicators are drawn 375 × 64.
+      style={{ width, height: (width * 64) / 375 }}
+    />
+  );
+}
+
+export function StepHeading({ number, title }: { number: string; title: string }) {
+  return (
+    <View style={styles.heading} accessibilityRole="header" accessible>
+      <Text style={styles.headingNumber}>{number}</Text>
+      <Text style={styles.headingTitle}>{title}</Text>
+    </View>
+  );
+}
+
+/** The white rounded card holding a form's fields. */
+export function FormCard({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+/** The submit button, fixed at the bottom inside the safe area. */
+export function BottomBar({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
+      <View style={styles.buttonBox}>{children}</View>
+    </SafeAreaView>
+  );
+}
+
+/** The close control of a full-screen dialog page. */
+export function CloseControl({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.close}
+    >
+      <Text style={styles.closeText}>✕</Text>
+    </Pressable>
+  );
+}
+
+export const registerStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1 },
+  // Room for the fixed button bar, so the last row can scroll above it.
+  scrollContent: { paddingBottom: 100 },
+});
+
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  headingNumber: { fontSize: 32, fontWeight: '700', color: primaryColor, marginRight: 10 },
+  headingTitle: { fontSize: 17, fontWeight: '600', color: '#222222' },
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff' },
+  buttonBox: { height: 45, marginHorizontal: 20, marginVertical: 12 },
+  close: { paddingHorizontal: 16, paddingVertical: 8 },
+  closeText: { fontSize: 20, color: '#000000' },
+});

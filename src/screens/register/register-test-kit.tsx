@@ -1,0 +1,109 @@
+// Shared set-up of the registration screen tests: the whole app with the login page at the bottom
+// of the stack and the identity server's answers under the test's control.
+import { StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders } from 'axios';
+
+import { feedback } from '../../feedback/feedback';
+import type { ApiResponse } from '../../http/identity-api';
+import { identityApi } from '../../http/identity-api';
+import { currentLocale } from '../../i18n/current-locale';
+import type { RootStackParamList, RouteName } from '../../navigation/routes';
+import { navigatorKey, renderAppAt } from '../../test/render';
+
+export const api = identityApi as jest.Mocked<typeof identityApi>;
+
+export const ok = (): ApiResponse => ({ status: 200, statusText: 'OK', data: '' });
+
+/** A 2xx answer that is not 200: the page shows its error_description. */
+export const refused = (description: string): ApiResponse => ({
+  status: 202,
+  statusText: 'Accepted',
+  data: { error_description: description },
+});
+
+/** What the HTTP client rejects with for a 400 carrying the server's JSON refusal. */
+export function badRequest(description: string): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError(
+    'Request failed with status code 400',
+    'ERR_BAD_REQUEST',
+    config,
+    {},
+    {
+      status: 400,
+      statusText: 'Bad Request',
+      data: { error_description: description },
+      headers: {},
+      config,
+    },
+  );
+}
+
+/** What the HTTP client rejects with when nothing answers. */
+export function connectionError(): AxiosError {
+  return new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() }, {});
+}
+
+/** A promise the test settles by hand, for answers that arrive late. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export function setLanguage(languageCode: 'zh' | 'en') {
+  currentLocale().setLocale({ languageCode });
+}
+
+/** Fake timers, fresh mocks, Chinese texts. */
+export function resetRegisterTest() {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  feedback.reset();
+  setLanguage('zh');
+}
+
+/** The app with the login page beneath the given registration page. */
+export async function renderAboveLogin<T extends RouteName>(
+  name: T,
+  params?: RootStackParamList[T],
+) {
+  const result = await renderAppAt('LoginPage');
+  await act(async () => {
+    navigatorKey.dispatch(StackActions.push(name, params as object | undefined));
+  });
+  await settle();
+  return result;
+}
+
+/** Lets pending answers and screen transitions finish. */
+export async function settle(ms = 1) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export function stackNames(): string[] {
+  return navigatorKey.getRootState().routes.map((r) => r.name);
+}
+
+/** The alert's message, or null when no alert is open. */
+export function alertMessage(): string | null {
+  const dialogs = feedback.getState().dialogs;
+  const top = dialogs[dialogs.length - 1];
+  return top?.kind === 'alert' ? top.alert.message : null;
+}
+
+export async function closeAlert() {
+  await act(async () => {
+    const top = feedback.getState().dialogs.at(-1);
+    if (top) feedback.close(top.id);
+  });
+}
+
+export const field = (label: string) => screen.getByLabelText(label);
