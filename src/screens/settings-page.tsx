@@ -1,12 +1,99 @@
-import { Text, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen lands. */
-export function SettingsPage() {
+import { Common } from '../common/common';
+import { assets } from '../components/assets';
+import { env } from '../config/env';
+import type { AppLocalizations } from '../i18n/app-localizations';
+import { useL10n } from '../i18n/current-locale';
+import type { ScreenProps } from '../navigation/routes';
+
+type Navigation = ScreenProps<'Settings'>['navigation'];
+
+interface Entry {
+  title: (l10n: AppLocalizations) => string;
+  open: (navigation: Navigation, title: string) => void;
+}
+
+const entries: readonly Entry[] = [
+  {
+    title: (l10n) => l10n.privacy,
+    open: (navigation, title) =>
+      Common.instance.openStaticWebView(navigation, title, env.privacyPolicyURL, {
+        fullscreenDialog: false,
+      }),
+  },
+  {
+    title: (l10n) => l10n.serviceTerms,
+    open: (navigation, title) =>
+      Common.instance.openStaticWebView(navigation, title, env.userAgreementURL, {
+        fullscreenDialog: false,
+      }),
+  },
+  {
+    title: (l10n) => l10n.deleteAccount,
+    open: (navigation, title) => Common.instance.openDeleteAccountStaticWebView(navigation, title),
+  },
+];
+
+/** Privacy policy, user agreement and account deletion, with the version and the maker's notice. */
+export function SettingsPage({ navigation }: ScreenProps<'Settings'>) {
+  const l10n = useL10n();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: l10n.settingsTitle });
+  }, [navigation, l10n]);
+
+  const footer = l10n.localeName === 'zh' ? env.footerZh : env.footerEn;
+
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
-    >
-      <Text>SettingsPage</Text>
+    <View style={styles.page}>
+      {entries.map((entry, index) => {
+        const title = entry.title(l10n);
+        return (
+          <View key={index}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={title}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              onPress={() => entry.open(navigation, title)}
+            >
+              <Text style={styles.rowTitle}>{title}</Text>
+              <Image
+                source={assets['asset/icon_arrow_right.png']}
+                style={styles.arrow}
+                accessibilityElementsHidden
+                importantForAccessibility="no"
+              />
+            </Pressable>
+            <View style={styles.divider} />
+          </View>
+        );
+      })}
+      <SafeAreaView edges={['bottom']} style={styles.bottom} pointerEvents="none">
+        <Text style={styles.version}>{'v' + Common.instance.appVersion}</Text>
+        <Text style={styles.footer}>{footer}</Text>
+      </SafeAreaView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    backgroundColor: '#ffffff',
+  },
+  pressed: { backgroundColor: '#f2f2f2' },
+  rowTitle: { fontSize: 16, color: '#000000' },
+  arrow: { width: 16, height: 16 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#e0e0e0', marginLeft: 16 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  version: { fontSize: 14, color: '#666666', marginBottom: 6 },
+  footer: { fontSize: 12, color: '#999999', textAlign: 'center', marginBottom: 16, lineHeight: 18 },
+});

@@ -1,12 +1,86 @@
-import { Text, View } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen lands. */
-export function DeleteAccountStaticWebView() {
+import { log } from '../../common/log';
+import { env } from '../../config/env';
+import { useL10n } from '../../i18n/current-locale';
+import type { ScreenProps } from '../../navigation/routes';
+import { VorlaWebView } from '../../platform/web-view';
+import type { WebResourceError, WebViewController } from '../../platform/web-view-types';
+import { deleteAccountRed, showDeleteAccountDialog } from './delete-account-alert';
+
+// The account document is plain content: the same debug lines as the web container, no channels,
+// and every navigation allowed.
+const navigationLog = {
+  onLoadProgress: (percent: number) => log(`WebView is loading (progress : ${percent}%)`),
+  onPageStarted: (url: string) => log(`Page started loading: ${url}`),
+  onPageFinished: (url: string) => log(`Page finished loading: ${url}`),
+  onResourceError: (error: WebResourceError) =>
+    log(
+      [
+        'Page resource error:',
+        `  code: ${error.errorCode}`,
+        `  description: ${error.description}`,
+        `  errorType: ${error.errorType}`,
+        `  isForMainFrame: ${error.isForMainFrame}`,
+        ' '.repeat(10),
+      ].join('\n'),
+    ),
+  onUrlChange: (url: string) => log(`url change to ${url}`),
+  onNavigationRequest: () => 'allow' as const,
+};
+
+/** The account-deletion document with the delete button over its lower edge. */
+export function DeleteAccountStaticWebView({
+  navigation,
+  route,
+}: ScreenProps<'DeleteAccountStaticWebView'>) {
+  const l10n = useL10n();
+  const controller = useRef<WebViewController>(null);
+  const { title } = route.params;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
-    >
-      <Text>DeleteAccountStaticWebView</Text>
-    </View>
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
+      <View style={styles.body}>
+        <VorlaWebView
+          ref={controller}
+          initialUrl={env.accountDocURL}
+          style={styles.web}
+          testID="account-document"
+          {...navigationLog}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.deleteAccount}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={() => showDeleteAccountDialog(navigation)}
+        >
+          <Text style={styles.buttonText}>{l10n.deleteAccount}</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  web: { flex: 1 },
+  button: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: deleteAccountRed,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#ffffff', fontSize: 17 },
+});

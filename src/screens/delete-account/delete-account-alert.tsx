@@ -1,0 +1,234 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  BackHandler,
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Common } from '../../common/common';
+import { assets } from '../../components/assets';
+import { useFocusNode } from '../../components/focus-node';
+import { VorlaInput, VorlaInputType } from '../../components/vorla-input';
+import { feedback } from '../../feedback/feedback';
+import {
+  errorText,
+  failureResponse,
+  identityApi,
+  isSuccess,
+  type ApiResponse,
+} from '../../http/identity-api';
+import { chineseOnly } from '../../i18n/chinese-only';
+import { useL10n } from '../../i18n/current-locale';
+import { navigatorKey, type NavContext } from '../../navigation/navigation-ref';
+
+/** ARGB 0xFFF1604C, the colour of every delete control and of the warning. */
+export const deleteAccountRed = '#F1604C';
+const red = deleteAccountRed;
+const MIN_PASSWORD_LENGTH = 6;
+
+/** Opens the confirmation dialog over the account page; touches outside it do not close it. */
+export function showDeleteAccountDialog(context: NavContext): void {
+  const id = feedback.showDialog((close) => (
+    <DeleteAccountAlert
+      context={context}
+      close={close}
+      isTopmost={() => feedback.getState().dialogs.at(-1)?.id === id}
+    />
+  ));
+}
+
+/** A refusal's body must be a JSON object to carry `error_description`. */
+function readableBody(response: ApiResponse): boolean {
+  const { data } = response;
+  return typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
+function reportFailure(context: NavContext, failure: unknown): void {
+  const response = failureResponse(failure);
+  if (response && readableBody(response)) {
+    Common.instance.dismissLoading();
+    Common.instance.showErrorAlert(context, errorText(response));
+    return;
+  }
+  // No response, or one whose body is not an object: the shared report checks the network and
+  // closes the loading indicator itself.
+  Common.instance.checkAPIRequestExceptionCatch(context, failure);
+}
+
+interface Props {
+  context: NavContext;
+  close: () => void;
+  isTopmost: () => boolean;
+}
+
+/** Password and two confirmations, then the cancellation request. */
+export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
+  const l10n = useL10n();
+  const focusNode = useFocusNode();
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [understood, setUnderstood] = useState(false);
+  const [confirmed, setConfirmed] = useState(false);
+
+  // The system back key closes this dialog like its cancel button, not the page beneath it.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (isTopmost()) close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [close, isTopmost]);
+
+  const _deletePressed = async () => {
+    focusNode.unfocus();
+    if (!understood || !confirmed) {
+      Common.instance.showAlert(context, l10n.error, l10n.deleteAccountConfirmMissing);
+      return;
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      Common.instance.showAlert(context, l10n.error, l10n.passwordTooShort);
+      return;
+    }
+    Common.instance.showLoading(context);
+    let response: ApiResponse;
+    try {
+      response = await identityApi.cancelAccount(password);
+    } catch (failure) {
+      reportFailure(context, failure);
+      return;
+    }
+    Common.instance.dismissLoading();
+    if (isSuccess(response)) {
+      close();
+      (context ?? navigatorKey).dispatch(StackActions.popToTop());
+      return;
+    }
+    Common.instance.showErrorAlert(context, errorText(response));
+  };
+
+  const eye = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={
+        showPassword ? l10n.deleteAccountHidePassword : l10n.deleteAccountShowPassword
+      }
+      hitSlop={10}
+      onPress={() => setShowPassword((shown) => !shown)}
+    >
+      <Image
+        source={
+          showPassword
+            ? assets['asset/icon_password_show.png']
+            : assets['asset/icon_password_hide.png']
+        }
+        style={styles.eye}
+      />
+    </Pressable>
+  );
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
+      <View style={styles.card} accessibilityViewIsModal>
+        <Text style={styles.heading} accessibilityRole="header">
+          {chineseOnly.deleteAccountHeading}
+        </Text>
+        <Text style={styles.warning}>{chineseOnly.deleteAccountWarning}</Text>
+        <VorlaInput
+          focusNode={focusNode}
+          hintText={l10n.passwordHint}
+          keyboardType="visible-password"
+          onChanged={setPassword}
+          onSaved={setPassword}
+          validator={(value) => (value ? undefined : chineseOnly.passwordRequired)}
+          obscureText={!showPassword}
+          suffixIcon={eye}
+          vorlaInputType={VorlaInputType.deleteAccount}
+        />
+        <ConfirmationRow
+          label={chineseOnly.deleteAccountUnderstood}
+          checked={understood}
+          onToggle={() => setUnderstood((v) => !v)}
+        />
+        <ConfirmationRow
+          label={chineseOnly.deleteAccountConfirm}
+          checked={confirmed}
+          onToggle={() => setConfirmed((v) => !v)}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.ok}
+          style={({ pressed }) => [styles.button, styles.okButton, pressed && styles.pressed]}
+          onPress={_deletePressed}
+        >
+          <Text style={styles.okText}>{l10n.ok}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.cancel}
+          style={({ pressed }) => [styles.button, styles.cancelButton, pressed && styles.pressed]}
+          onPress={close}
+        >
+          <Text style={styles.cancelText}>{l10n.cancel}</Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The box and its text are one control: a tap on either toggles it. */
+function ConfirmationRow(props: { label: string; checked: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={props.label}
+      accessibilityState={{ checked: props.checked }}
+      style={styles.row}
+      onPress={props.onToggle}
+    >
+      <Image
+        source={props.checked ? assets['asset/icon_check.png'] : assets['asset/icon_uncheck.png']}
+        style={styles.box}
+      />
+      <Text style={styles.rowText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: '90%',
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 20,
+  },
+  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
+  warning: { color: red, textAlign: 'left', fontSize: 14, marginTop: 12, marginBottom: 4 },
+  eye: { width: 20, height: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  box: { width: 20, height: 20, marginRight: 8 },
+  rowText: { flex: 1, fontSize: 14, color: '#333333' },
+  button: {
+    height: 44,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  okButton: { backgroundColor: red },
+  cancelButton: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#dddddd' },
+  pressed: { opacity: 0.8 },
+  okText: { color: '#ffffff', fontSize: 16 },
+  cancelText: { color: '#000000', fontSize: 16 },
+});
