@@ -89,7 +89,7 @@ export async function settle(ms = 1) {
 }
 
 export function stackNames(): string[] {
-  return navigatorKey.getRootState().routes.map((r) => r.name);
+  return navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
 /** The alert's message, or null when no alert is open. */
