@@ -13,6 +13,8 @@ export const chineseOnly = {
   registerOtpRequired: '验证码不能为空',
   // #endregion
   // #region webview
+  webCameraNoticeTitle: '权限申请',
+  webCameraNoticeContent: '需要使用相机和相册权限来扫描二维码或条码',
   // #endregion
   // #region settings
   deleteAccountHeading: '注销账号',

@@ -69,6 +69,15 @@ export const en: Catalogue = {
   registerCompletedImage: 'Registration complete',
   // #endregion
   // #region webview
+  webLogoutTitle: 'Logout',
+  webLogoutMessage: 'Are you sure to logout?',
+  webLogoutSure: 'Sure',
+  webMore: 'More',
+  webNoMobile: 'You need to add your mobile phone number',
+  webLoadFailedTitle: 'The page could not be loaded',
+  webLoadFailedMessage: 'Please check your network connection and try again',
+  webRetry: 'Retry',
+  webLoading: 'Loading page',
   // #endregion
   // #region scan
   // #endregion

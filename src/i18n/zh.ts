@@ -71,6 +71,15 @@ export const zh = {
   registerCompletedImage: '注册完成',
   // #endregion
   // #region webview
+  webLogoutTitle: '退出',
+  webLogoutMessage: '是否确认退出登录？',
+  webLogoutSure: '确定',
+  webMore: '更多',
+  webNoMobile: '当前员工未设置手机号',
+  webLoadFailedTitle: '页面加载失败',
+  webLoadFailedMessage: '请检查网络连接后重试',
+  webRetry: '重试',
+  webLoading: '页面加载中',
   // #endregion
   // #region scan
   // #endregion

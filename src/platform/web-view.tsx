@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -99,7 +100,9 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     const canGoBack = useRef(false);
     const pending = useRef(new Map<string, Pending>());
     const callbacks = useRef(props);
-    callbacks.current = props;
+    useLayoutEffect(() => {
+      callbacks.current = props;
+    });
 
     const channels = props.channels;
     const bootstrap = useMemo(

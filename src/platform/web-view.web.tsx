@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../common/log';
@@ -27,6 +27,7 @@ export class FrameSession {
   private deadline = 0;
   private readonly loop = new MessageChannel();
   private requested: string | undefined;
+  private lastRequested: string | undefined;
   private url: string | undefined;
   private goingBack = false;
   // History depth where the Navigation API is missing: what this session has seen itself.
@@ -54,7 +55,7 @@ export class FrameSession {
     reload: () => {
       const win = this.window();
       if (win) win.location.reload();
-      else this.navigate(this.frame.src);
+      else if (this.lastRequested !== undefined) this.navigate(this.lastRequested);
     },
     canGoBack: async () => this.canGoBack(),
     goBack: () => {
@@ -79,6 +80,7 @@ export class FrameSession {
 
   navigate(url: string): void {
     this.requested = url;
+    this.lastRequested = url;
     this.watch();
     this.props().onLoadProgress?.(10);
     const win = this.window();
@@ -236,7 +238,7 @@ export class FrameSession {
     log('The frame shows a page of another origin: no JavaScript channels there');
     // A page this view was asked to load that cannot be read is a failed load (the browser's
     // error page belongs to no origin of ours).
-    if (requested !== undefined) {
+    if (requested !== undefined && sameOrigin(requested)) {
       props.onResourceError?.({
         errorCode: -1,
         description: 'The page could not be loaded',
@@ -247,6 +249,14 @@ export class FrameSession {
     props.onLoadProgress?.(100);
     props.onPageFinished?.(requested ?? '');
   };
+}
+
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
 }
 
 function responseStatus(doc: Document): number {
@@ -292,7 +302,9 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     const frame = useRef<HTMLIFrameElement>(null);
     const session = useRef<FrameSession | null>(null);
     const latest = useRef(props);
-    latest.current = props;
+    useLayoutEffect(() => {
+      latest.current = props;
+    });
     const initialUrl = useRef(props.initialUrl);
 
     useEffect(() => {

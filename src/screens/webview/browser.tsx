@@ -1,12 +1,344 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import {
+  BackHandler,
+  Image,
+  Linking,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
-/** Placeholder until this screen lands. */
-export function Browser() {
+import { Common } from '../../common/common';
+import { log } from '../../common/log';
+import { env } from '../../config/env';
+import { feedback } from '../../feedback/feedback';
+import { useL10n } from '../../i18n/current-locale';
+import type { ScreenProps } from '../../navigation/routes';
+import { primaryColor } from '../../navigation/theme';
+import { VorlaWebView } from '../../platform/web-view';
+import type { WebResourceError, WebViewController } from '../../platform/web-view-types';
+import type { BridgeHost } from './bridge/bridge-host';
+import { channelNames, handleChannelMessage } from './bridge/channels';
+
+const images = {
+  back: require('../../../asset/webview_back.png') as ImageSourcePropType,
+  close: require('../../../asset/webview_close.png') as ImageSourcePropType,
+  more: require('../../../asset/webview_more.png') as ImageSourcePropType,
+  loadFailed: require('../../../asset/webview_load_failed.png') as ImageSourcePropType,
+};
+
+/** The web application's start page for an access token, by plain concatenation. */
+export function buildStartUrl(token: string, requestLanguage: string): string {
+  return `${env.webAppBaseURL}admin/#/?token=${token}&loginType=4&lang=${requestLanguage}&product=PROCURE`;
+}
+
+/** An address fit for the debug log: the access token it may carry is masked. */
+export function loggableUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&]*/g, '$1***');
+}
+
+/** The app bar title for a page's `document.title`: double quotes removed. */
+export function titleFromDocument(value: unknown): string {
+  return (typeof value === 'string' ? value : String(value ?? '')).replace(/"/g, '');
+}
+
+function resourceErrorLines(error: WebResourceError): string {
+  return [
+    'Page resource error:',
+    `  code: ${error.errorCode}`,
+    `  description: ${error.description}`,
+    `  errorType: ${error.errorType}`,
+    `  isForMainFrame: ${error.isForMainFrame}`,
+    ' '.repeat(10),
+  ].join('\n');
+}
+
+function BarButton({
+  icon,
+  size,
+  label,
+  disabled,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  size: number;
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.barButton}
     >
-      <Text>Browser</Text>
+      <Image
+        source={icon}
+        style={[
+          { width: size, height: size, tintColor: disabled ? '#bdbdbd' : '#000000' },
+          styles.icon,
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+/** The page that hosts the web application, with its JavaScript bridge. */
+export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
+  const l10n = useL10n();
+  const [startUrl] = useState(() =>
+    buildStartUrl(route.params.token, Common.instance.requestLanguage),
+  );
+  const [title, setTitle] = useState(route.params.title);
+  const [backEnabled, setBackEnabled] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const controller = useRef<WebViewController>(null);
+  const routeRef = useRef(route);
+  useLayoutEffect(() => {
+    routeRef.current = route;
+  });
+  const closed = useRef(false);
+  const closers = useRef(new Set<() => void>());
+
+  // Whatever the bridge still has running (position streams) ends with the container, so
+  // nothing is sent to a page that is gone.
+  const shutDown = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    const pending = [...closers.current];
+    closers.current.clear();
+    for (const dispose of pending) dispose();
+  }, []);
+  useEffect(() => shutDown, [shutDown]);
+  useEffect(() => navigation.addListener('beforeRemove', shutDown), [navigation, shutDown]);
+
+  const refreshBackEnabled = useCallback(() => {
+    controller.current?.canGoBack().then(setBackEnabled, () => undefined);
+  }, []);
+
+  const _backLastView = useCallback(() => {
+    if (!closed.current) navigation.goBack();
+  }, [navigation]);
+
+  const _backPressed = useCallback(async () => {
+    const web = controller.current;
+    if (web && (await web.canGoBack())) web.goBack();
+    else redraw();
+  }, []);
+
+  const _morePressed = useCallback(() => navigation.push('Settings'), [navigation]);
+
+  const _showAlert = useCallback(
+    (alertTitle: string, message: string) => {
+      feedback.showAlert({
+        title: alertTitle,
+        message: `\n${message}`,
+        actions: [
+          {
+            label: l10n.webLogoutSure,
+            onPress: () => {
+              controller.current?.clearCache().catch(() => undefined);
+              _backLastView();
+            },
+          },
+          { label: l10n.cancel },
+        ],
+      });
+    },
+    [l10n, _backLastView],
+  );
+
+  const host = useMemo<BridgeHost>(
+    () => ({
+      controller: () => (closed.current ? null : controller.current),
+      navigation,
+      startUrl,
+      setTitle,
+      refreshBackEnabled,
+      redraw,
+      routeArgs: () => routeRef.current.params.args,
+      close: _backLastView,
+      isClosed: () => closed.current,
+      onClose(dispose) {
+        if (closed.current) {
+          dispose();
+          return () => undefined;
+        }
+        closers.current.add(dispose);
+        return () => closers.current.delete(dispose);
+      },
+    }),
+    [navigation, startUrl, refreshBackEnabled, _backLastView],
+  );
+
+  // The system back button goes back in the web history and never closes the page.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        void _backPressed();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [_backPressed]),
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      // The stack's own swipe would close the page; back gestures belong to the web history.
+      gestureEnabled: false,
+      headerLeft: () => (
+        <BarButton
+          icon={images.back}
+          size={24}
+          label={l10n.back}
+          disabled={!backEnabled}
+          onPress={() => void _backPressed()}
+        />
+      ),
+      headerRight: () => (
+        <View style={styles.trailing}>
+          <BarButton
+            icon={images.close}
+            size={30}
+            label={l10n.close}
+            onPress={() => _showAlert(l10n.webLogoutTitle, l10n.webLogoutMessage)}
+          />
+          <BarButton icon={images.more} size={24} label={l10n.webMore} onPress={_morePressed} />
+        </View>
+      ),
+    });
+  }, [navigation, title, backEnabled, l10n, _backPressed, _showAlert, _morePressed]);
+
+  const onPageFinished = useCallback(
+    (url: string) => {
+      log(`Page finished loading: ${loggableUrl(url)}`);
+      setProgress(100);
+      refreshBackEnabled();
+      controller.current
+        ?.runJavaScriptReturningResult('document.title')
+        .then((value) => setTitle(titleFromDocument(value)))
+        .catch(() => undefined);
+    },
+    [refreshBackEnabled],
+  );
+
+  const onNavigationRequest = useCallback((url: string): 'allow' | 'block' => {
+    if (url.startsWith('tel:')) {
+      Linking.openURL(`tel://${env.servicePhone}`).catch(() => undefined);
+      log(`blocking navigation to ${url}`);
+      return 'block';
+    }
+    log(`allowing navigation to ${loggableUrl(url)}`);
+    return 'allow';
+  }, []);
+
+  const retry = () => {
+    setLoadFailed(false);
+    controller.current?.reload();
+  };
+
+  return (
+    <View style={styles.page}>
+      <VorlaWebView
+        ref={controller}
+        testID="web-view"
+        initialUrl={startUrl}
+        channels={channelNames}
+        onChannelMessage={(channel, message, senderUrl) =>
+          handleChannelMessage(host, channel, message, senderUrl)
+        }
+        onLoadProgress={(percent) => {
+          log(`WebView is loading (progress : ${percent}%)`);
+          setProgress(percent);
+        }}
+        onPageStarted={(url) => {
+          log(`Page started loading: ${loggableUrl(url)}`);
+          setProgress((current) => (current >= 100 ? 0 : current));
+        }}
+        onPageFinished={onPageFinished}
+        onResourceError={(error) => {
+          log(resourceErrorLines(error));
+          if (error.isForMainFrame) setLoadFailed(true);
+        }}
+        onUrlChange={(url) => log(`url change to ${loggableUrl(url)}`)}
+        onNavigationRequest={onNavigationRequest}
+        onContentProcessGone={() => controller.current?.reload()}
+      />
+      {progress < 100 ? (
+        <View
+          style={styles.progressTrack}
+          accessibilityRole="progressbar"
+          accessibilityLabel={l10n.webLoading}
+          accessibilityValue={{ min: 0, max: 100, now: progress }}
+        >
+          <View style={[styles.progressBar, { width: `${Math.max(progress, 5)}%` }]} />
+        </View>
+      ) : null}
+      {loadFailed ? (
+        <View style={styles.errorView} accessibilityRole="alert">
+          <Image source={images.loadFailed} style={styles.errorImage} />
+          <Text style={styles.errorTitle}>{l10n.webLoadFailedTitle}</Text>
+          <Text style={styles.errorMessage}>{l10n.webLoadFailedMessage}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={l10n.webRetry}
+            onPress={retry}
+            style={styles.retryButton}
+          >
+            <Text style={styles.retryText}>{l10n.webRetry}</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  barButton: { paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center' },
+  icon: { resizeMode: 'contain' },
+  trailing: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
+  progressBar: { height: 2, backgroundColor: primaryColor },
+  errorView: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  errorImage: { width: 120, height: 96, marginBottom: 24 },
+  errorTitle: { fontSize: 18, color: '#333333', marginBottom: 8, textAlign: 'center' },
+  errorMessage: { fontSize: 14, color: '#888888', marginBottom: 24, textAlign: 'center' },
+  retryButton: {
+    backgroundColor: primaryColor,
+    borderRadius: 22,
+    paddingHorizontal: 40,
+    height: 44,
+    justifyContent: 'center',
+  },
+  retryText: { color: '#ffffff', fontSize: 16 },
+});

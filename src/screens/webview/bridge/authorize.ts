@@ -1,0 +1,22 @@
+import { Common } from '../../../common/common';
+import { Encrypt } from '../../../common/encrypt';
+import { env } from '../../../config/env';
+import { activeL10n } from '../../../i18n/current-locale';
+import { reply, type BridgeHost } from './bridge-host';
+import { jsCall } from './reply-encoder';
+
+/** `authorize`: a fresh app-authentication token with the stored mobile number, number first. */
+export async function authorize(host: BridgeHost): Promise<void> {
+  const token = Encrypt.instance.encodeToString(env.authorizeSeed);
+  const mobile = await Common.instance.getLoginInfoMobile();
+  if (mobile !== '') {
+    reply(host, jsCall('authorizeCallback', [mobile, token]));
+  } else {
+    Common.instance.showErrorAlert(host.navigation, activeL10n().webNoMobile);
+  }
+}
+
+/** `setPhone`: stores the mobile number; an empty text is ignored. */
+export async function setPhone(_host: BridgeHost, message: string): Promise<void> {
+  if (message !== '') await Common.instance.updateLoginInfoMobile(message);
+}

@@ -1,0 +1,38 @@
+import type { NavContext } from '../../../navigation/navigation-ref';
+import type { WebViewArgs } from '../../../navigation/routes';
+import type { WebViewController } from '../../../platform/web-view-types';
+import { log } from '../../../common/log';
+import { guardedScript } from './origin';
+
+/** What the channel handlers need from the web container. */
+export interface BridgeHost {
+  /** The container's web view, or null before it exists and after the container closed. */
+  controller(): WebViewController | null;
+  navigation: NavContext;
+  /** The start URL, fixed for the life of the container. */
+  startUrl: string;
+  setTitle(title: string): void;
+  /** Asks the web view whether it can go back and stores the answer in the back-enabled flag. */
+  refreshBackEnabled(): void;
+  redraw(): void;
+  /** The container route's argument map, as it stands now. */
+  routeArgs(): WebViewArgs;
+  /** Closes the container page. */
+  close(): void;
+  /** True once the container is closing or gone. */
+  isClosed(): boolean;
+  /** Runs `dispose` when the container closes (at once if it already has); returns a remover. */
+  onClose(dispose: () => void): () => void;
+}
+
+/** Evaluates a reply call in the page, if the page is still the web application. Fire and forget. */
+export function reply(host: BridgeHost, call: string): void {
+  if (host.isClosed()) return;
+  const controller = host.controller();
+  if (!controller) return;
+  try {
+    controller.runJavaScript(guardedScript(call)).catch(() => undefined);
+  } catch (error) {
+    log(`reply failed: ${String(error)}`);
+  }
+}

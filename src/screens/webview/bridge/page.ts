@@ -1,0 +1,20 @@
+import { Common } from '../../../common/common';
+import { feedback } from '../../../feedback/feedback';
+import type { BridgeHost } from './bridge-host';
+
+/** `setTitle`: the app bar shows the text exactly as sent; the back arrow follows the history. */
+export function setTitle(host: BridgeHost, message: string): void {
+  host.refreshBackEnabled();
+  host.setTitle(message);
+}
+
+/** `setLang`: "en" or "en-US" selects English, anything else Chinese, for the whole app. */
+export function setLang(host: BridgeHost, message: string): void {
+  Common.instance.updateLanguage(message);
+  host.redraw();
+}
+
+/** `Toaster`: a short message in the snack bar. */
+export function toaster(_host: BridgeHost, message: string): void {
+  feedback.showSnackBar(message);
+}
