@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { getLocales, useLocales, type Locale as DeviceLocale } from 'expo-localization';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { Common } from '../common/common';
@@ -30,13 +30,18 @@ export function currentLocale(): CurrentLocale {
   return instance;
 }
 
+function fromDevice(list: readonly DeviceLocale[] | null | undefined): Locale[] {
+  return (list ?? []).map((l) => ({
+    // Some systems report only a tag; its first subtag is the language.
+    languageCode: l.languageCode ?? l.languageTag?.split(/[-_]/)[0] ?? '',
+    countryCode: l.regionCode,
+  }));
+}
+
 /** The device's preferred locales, first one first. */
 export function deviceLocales(): Locale[] {
   try {
-    return getLocales().map((l) => ({
-      languageCode: l.languageCode ?? '',
-      countryCode: l.regionCode,
-    }));
+    return fromDevice(getLocales());
   } catch {
     return [];
   }
@@ -45,27 +50,40 @@ export function deviceLocales(): Locale[] {
 // Deprecated language subtags and their current forms.
 const DEPRECATED: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
 
+/** A language code as the locale type normalises it: lower case, deprecated subtags replaced. */
+export function normaliseLanguage(code: string): string {
+  const raw = code.toLowerCase();
+  return DEPRECATED[raw] ?? raw;
+}
+
+/** Which supported language the root resolves to; only the first candidate ever counts. */
+export function resolvedLanguage(
+  chosen: Locale | undefined,
+  device: readonly Locale[],
+): 'en' | 'zh' {
+  const candidate = chosen ?? device[0];
+  return normaliseLanguage(candidate?.languageCode ?? '') === 'en' ? 'en' : 'zh';
+}
+
 /**
  * The root's locale resolution: the chosen locale, else the device's first preferred locale.
- * English resolves to "en" with request language "en-US"; everything else to "zh" / "zh-CN".
+ * English resolves to "en" with request language "en-US"; everything else, no locale at all
+ * included, to "zh" with "zh-CN".
  */
-export function resolveLocale(chosen: Locale | undefined, device: Locale[]): Locale {
-  const candidate = chosen ?? device[0];
-  const raw = (candidate?.languageCode ?? '').toLowerCase();
-  const language = DEPRECATED[raw] ?? raw;
-  if (language === 'en') {
-    Common.instance.requestLanguage = 'en-US';
-    return { languageCode: 'en' };
-  }
-  Common.instance.requestLanguage = 'zh-CN';
-  return { languageCode: 'zh' };
+export function resolveLocale(chosen: Locale | undefined, device: readonly Locale[]): Locale {
+  const language = resolvedLanguage(chosen, device);
+  Common.instance.requestLanguage = language === 'en' ? 'en-US' : 'zh-CN';
+  return { languageCode: language };
 }
 
 const L10nContext = createContext<AppLocalizations | null>(null);
 
-/** The catalogue the root resolves to now; for code that draws without a page (alerts, overlays). */
+/**
+ * The catalogue the root resolves to now; for code that draws without a page (alerts, overlays).
+ * It leaves the request language alone: only the root's resolution sets that.
+ */
 export function activeL10n(): AppLocalizations {
-  return lookupAppLocalizations(resolveLocale(currentLocale().locale, deviceLocales()));
+  return lookupAppLocalizations(resolvedLanguage(currentLocale().locale, deviceLocales()));
 }
 
 function subscribe(listener: () => void) {
@@ -76,10 +94,11 @@ function snapshot() {
   return currentLocale().locale;
 }
 
-/** Provides the active catalogue; re-resolves whenever the holder notifies. */
+/** Provides the active catalogue; re-resolves whenever the holder notifies or the device's locales change. */
 export function LocaleProvider({ children }: { children: ReactNode }) {
   const chosen = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const resolved = resolveLocale(chosen, deviceLocales());
+  const device = useLocales();
+  const resolved = resolveLocale(chosen, fromDevice(device));
   const catalogue = lookupAppLocalizations(resolved);
   return <L10nContext.Provider value={catalogue}>{children}</L10nContext.Provider>;
 }

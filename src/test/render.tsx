@@ -27,4 +27,5 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
   return render(ui, options);
 }
 
+export { setDeviceLocales } from './device-locales';
 export { navigatorKey };

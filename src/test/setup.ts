@@ -3,6 +3,8 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import 'react-native-gesture-handler/jestSetup';
 
+import { setDeviceLocales } from './device-locales';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock(
@@ -23,6 +25,33 @@ jest.mock('react-native-gesture-handler', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The device's preferred locales; `__setDeviceLocales` changes them as the system settings would
+// (hooks re-render). Set them in tests through `setDeviceLocales` of src/test/render.tsx.
+jest.mock('expo-localization', () => {
+  const actual = jest.requireActual('expo-localization');
+  const { useEffect, useReducer } = jest.requireActual('react');
+  const device = { locales: [] as unknown[], listeners: new Set<() => void>() };
+  return {
+    ...actual,
+    getLocales: () => device.locales,
+    useLocales: () => {
+      const [, bump] = useReducer((n: number) => n + 1, 0);
+      useEffect(() => {
+        const listener = () => bump();
+        device.listeners.add(listener);
+        return () => {
+          device.listeners.delete(listener);
+        };
+      }, []);
+      return device.locales;
+    },
+    __setDeviceLocales(locales: unknown[]) {
+      device.locales = locales;
+      for (const listener of [...device.listeners]) listener();
+    },
+  };
+});
 
 // The keychain / keystore as an in-memory map; `__items` lets tests look inside.
 jest.mock('expo-secure-store', () => {
@@ -49,6 +78,7 @@ jest.mock('expo-secure-store', () => {
    jest.mock of one of these modules is honoured */
 beforeEach(async () => {
   await mockAsyncStorage.clear();
+  setDeviceLocales(['en-US']);
   require('expo-secure-store').__items?.clear();
   require('../common/preferences').Preferences.forget?.();
   require('../platform/secure-store').forgetSecurePasswordCopy?.();
