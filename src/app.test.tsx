@@ -1,8 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { renderApp } from './test/render';
+import { navigatorKey, renderApp } from './test/render';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 it('starts on the launch page', async () => {
   renderApp();
-  expect(await screen.findByText('FirstPage')).toBeTruthy();
+  await act(async () => {});
+  expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['FirstPage']);
 });

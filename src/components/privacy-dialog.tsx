@@ -1,4 +1,135 @@
-import type { NavContext } from '../navigation/navigation-ref';
+import { StackActions } from '@react-navigation/native';
+import { useState } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until the consent dialog lands. */
-export function showPrivacyDialog(_context: NavContext): void {}
+import { Common } from '../common/common';
+import { Preferences, privacyShowKeyFor } from '../common/preferences';
+import { env } from '../config/env';
+import { feedback } from '../feedback/feedback';
+import { chineseOnly } from '../i18n/chinese-only';
+import { useL10n } from '../i18n/current-locale';
+import { navigatorKey, type NavContext } from '../navigation/navigation-ref';
+import { primaryColor } from '../navigation/theme';
+import { exitProcess } from '../platform/exit';
+import { PrivacyView } from './privacy-view';
+
+const KEYS = [chineseOnly.consentUserAgreement, chineseOnly.consentPrivacyPolicy] as const;
+
+export const APP_VERSION = '1.0.0';
+
+/** Both consent checks set the version and the version-bound consent key before using them. */
+export function prepareConsentKey(): void {
+  Common.instance.appVersion = APP_VERSION;
+  Common.instance.privacyShowKey = privacyShowKeyFor(APP_VERSION);
+}
+
+/** Stores the consent and resolves once the write has been persisted. */
+async function storeConsent(): Promise<void> {
+  const prefs = await Preferences.obtain();
+  await prefs.setBool(Common.instance.privacyShowKey, true);
+}
+
+function openDocument(key: string): void {
+  const url =
+    key === chineseOnly.consentUserAgreement
+      ? env.userAgreementURL
+      : key === chineseOnly.consentPrivacyPolicy
+        ? env.privacyPolicyURL
+        : undefined;
+  // The launch's outcome is not looked at: a link that cannot be opened gives no feedback.
+  if (url) Linking.openURL(url).catch(() => {});
+}
+
+function PrivacyDialog({ onAgree }: { onAgree: () => Promise<void> }) {
+  const l10n = useL10n();
+  const [agreeing, setAgreeing] = useState(false);
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.panel} accessibilityViewIsModal>
+        <Text style={styles.title} accessibilityRole="header">
+          {chineseOnly.consentTitle}
+        </Text>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <PrivacyView
+            text={chineseOnly.consentText}
+            keys={KEYS}
+            textStyle={styles.plain}
+            keyStyle={styles.link}
+            onTap={openDocument}
+          />
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.agree}
+          style={({ pressed }) => [styles.button, styles.agree, pressed && styles.pressed]}
+          onPress={() => {
+            if (agreeing) return;
+            setAgreeing(true);
+            onAgree().catch(() => setAgreeing(false));
+          }}
+        >
+          <Text style={styles.agreeText}>{l10n.agree}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.disagree}
+          style={({ pressed }) => [styles.button, styles.disagree, pressed && styles.pressed]}
+          onPress={() => exitProcess(0)}
+        >
+          <Text style={styles.disagreeText}>{l10n.disagree}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The privacy consent dialog over the page whose navigation is given. Agreeing stores the
+ * consent, waits for the write, then replaces that page with the login page; disagreeing ends
+ * the app. Touches outside the panel do nothing.
+ */
+export function showPrivacyDialog(context: NavContext): void {
+  const id = feedback.showDialog(() => (
+    <PrivacyDialog
+      onAgree={async () => {
+        await storeConsent();
+        feedback.close(id);
+        (context ?? navigatorKey).dispatch(StackActions.replace('LoginPage'));
+      }}
+    />
+  ));
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: '80%',
+    height: '70%',
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingTop: 16,
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#000000',
+    marginBottom: 12,
+  },
+  scroll: { flex: 1 },
+  scrollContent: { paddingHorizontal: 16, paddingBottom: 12 },
+  plain: { fontSize: 14, lineHeight: 22, color: '#333333' },
+  link: { fontSize: 14, lineHeight: 22, color: '#1e6fff' },
+  button: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  agree: { backgroundColor: primaryColor },
+  disagree: { backgroundColor: '#ffffff' },
+  pressed: { opacity: 0.8 },
+  agreeText: { color: '#ffffff', fontSize: 16 },
+  disagreeText: { color: '#000000', fontSize: 16 },
+});

@@ -10,14 +10,13 @@ import { FormKey, FormScope } from './form';
 import { VorlaInput, VorlaInputType, VorlaInputUtility, type VorlaInputProps } from './vorla-input';
 
 type Reader = 'getLoginInfoUsername' | 'getLoginInfoPassword';
-const common = Common.instance as unknown as Record<Reader, () => Promise<string>>;
-const originals = { ...common };
 
 function stubStored(values: Partial<Record<Reader, string | Promise<string>>>) {
-  const spies = {} as Record<Reader, jest.Mock>;
+  const spies = {} as Record<Reader, jest.SpyInstance>;
   for (const name of ['getLoginInfoUsername', 'getLoginInfoPassword'] as Reader[]) {
-    spies[name] = jest.fn(() => Promise.resolve(values[name] ?? ''));
-    common[name] = spies[name];
+    spies[name] = jest
+      .spyOn(Common.instance, name)
+      .mockImplementation(() => Promise.resolve(values[name] ?? ''));
   }
   return spies;
 }
@@ -27,7 +26,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(common, originals);
+  jest.restoreAllMocks();
 });
 
 function Field(props: Partial<VorlaInputProps> & { formKey?: FormKey }) {

@@ -46,18 +46,12 @@ export interface VorlaInputProps {
   accessibilityLabel?: string;
 }
 
-interface CredentialReader {
-  getLoginInfoUsername(): Promise<string>;
-  getLoginInfoPassword(): Promise<string>;
-}
-
 function readPrefill(type: VorlaInputType | undefined): Promise<string> | null {
-  const common = Common.instance as unknown as CredentialReader;
   switch (type) {
     case VorlaInputType.username:
-      return common.getLoginInfoUsername();
+      return Common.instance.getLoginInfoUsername();
     case VorlaInputType.password:
-      return common.getLoginInfoPassword();
+      return Common.instance.getLoginInfoPassword();
     default:
       return null;
   }

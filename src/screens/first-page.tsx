@@ -1,12 +1,43 @@
-import { Text, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** Placeholder until this screen lands. */
-export function FirstPage() {
-  return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
-    >
-      <Text>FirstPage</Text>
-    </View>
-  );
+import { Common } from '../common/common';
+import { prepareConsentKey } from '../components/privacy-dialog';
+import type { ScreenProps } from '../navigation/routes';
+
+/** How long after the check finds no consent the consent dialog opens. */
+export const CONSENT_DIALOG_DELAY_MS = 100;
+
+/**
+ * The launch page: an empty white page that moves on to the login page at once when consent was
+ * given for this version, and otherwise asks for it. Nothing else is read or started here.
+ */
+export function FirstPage({ navigation }: ScreenProps<'FirstPage'>) {
+  useEffect(() => {
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const checkPrivacyShow = async () => {
+      prepareConsentKey();
+      const consented = await Common.instance.getPrivacyShow();
+      if (!alive) return;
+      if (consented) {
+        navigation.dispatch(StackActions.replace('LoginPage'));
+      } else {
+        timer = setTimeout(
+          () => Common.instance.showPrivacyDialog(navigation),
+          CONSENT_DIALOG_DELAY_MS,
+        );
+      }
+    };
+    void checkPrivacyShow();
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return <View style={styles.page} />;
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#ffffff' } });

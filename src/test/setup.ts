@@ -103,6 +103,8 @@ beforeEach(async () => {
 /* eslint-enable @typescript-eslint/no-require-imports */
 // #endregion
 // #region login
+// The exit module is native only; under jest it records the call instead of ending anything.
+jest.mock('react-native-exit-app', () => ({ __esModule: true, default: { exitApp: jest.fn() } }));
 // #endregion
 // #region webview
 // #endregion
