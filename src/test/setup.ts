@@ -107,6 +107,64 @@ beforeEach(async () => {
 jest.mock('react-native-exit-app', () => ({ __esModule: true, default: { exitApp: jest.fn() } }));
 // #endregion
 // #region webview
+// expo-location: services and permission as `mockLocation` holds them (a request answers with
+// `mockLocation.answer`); each position stream is kept in `mockLocation.streams`, and
+// `mockLocation.move(lat, lng)` sends an update to every stream still running.
+jest.mock('expo-location', () => {
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  type MockStream = {
+    options: object;
+    callback: (position: object) => void;
+    errorHandler?: (reason: string) => void;
+    removed: boolean;
+  };
+  const mockLocation = {
+    granted,
+    servicesEnabled: true,
+    permission: granted as object,
+    answer: granted as object,
+    streams: [] as MockStream[],
+    move(latitude: number, longitude: number) {
+      for (const stream of mockLocation.streams.filter((s) => !s.removed)) {
+        stream.callback({ coords: { latitude, longitude, accuracy: 5 }, timestamp: Date.now() });
+      }
+    },
+    running: () => mockLocation.streams.filter((s) => !s.removed).length,
+  };
+  return {
+    __esModule: true,
+    mockLocation,
+    Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
+    hasServicesEnabledAsync: jest.fn(async () => mockLocation.servicesEnabled),
+    getForegroundPermissionsAsync: jest.fn(async () => mockLocation.permission),
+    requestForegroundPermissionsAsync: jest.fn(async () => {
+      mockLocation.permission = mockLocation.answer;
+      return mockLocation.permission;
+    }),
+    watchPositionAsync: jest.fn(
+      async (
+        options: object,
+        callback: MockStream['callback'],
+        errorHandler?: MockStream['errorHandler'],
+      ) => {
+        const stream: MockStream = { options, callback, errorHandler, removed: false };
+        mockLocation.streams.push(stream);
+        return {
+          remove: () => {
+            stream.removed = true;
+          },
+        };
+      },
+    ),
+  };
+});
+beforeEach(() => {
+  const { mockLocation } = jest.requireMock('expo-location');
+  mockLocation.servicesEnabled = true;
+  mockLocation.permission = mockLocation.granted;
+  mockLocation.answer = mockLocation.granted;
+  mockLocation.streams = [];
+});
 // #endregion
 // #region scan
 // #endregion
