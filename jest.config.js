@@ -1,8 +1,43 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|barcode-detector|zxing-wasm))',
+];
+
 module.exports = {
-  preset: 'jest-expo',
-  setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|barcode-detector|zxing-wasm))',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/e2e/',
+        '/dist/',
+        '/bench/',
+        '<rootDir>/local-services/',
+        '\\.server\\.test\\.ts$',
+      ],
+      transformIgnorePatterns,
+    },
+    // The stand-in servers themselves: plain Node, none of the app's mocks.
+    {
+      displayName: 'services',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/local-services/**/*.test.ts'],
+      // Compiled as server code, which reads EXPO_PUBLIC_* from the environment when it runs.
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', isServer: true } }] },
+      // Dependencies of the static file server published only as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
+    },
+    // The app's request layer against the stand-in servers over real loopback HTTP: the app's
+    // transforms and mocks, in a plain Node environment so that the HTTP client takes its Node
+    // transport.
+    {
+      displayName: 'server',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.server.test.ts'],
+      transformIgnorePatterns,
+    },
   ],
 };

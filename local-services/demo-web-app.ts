@@ -1,0 +1,204 @@
+// A demo of the hosted web application at /admin/: it reads its start URL, checks the token with
+// the open-API server, offers a control per channel and shows every reply it receives. A page of
+// another origin tries the same channels, which it must not get.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { checkAppToken } from './app-token';
+import type { Services } from './context';
+import { escapeHtml, page } from './html';
+import { readQuery } from './strict';
+
+/** An authorisation token counts as recent within this many seconds of the server's clock. */
+export const AUTHORIZE_TOKEN_MAX_AGE_SECONDS = 5 * 60;
+
+export const CHANNELS = [
+  'setTitle',
+  'setLang',
+  'getLocation',
+  'scanBarcode',
+  'authorize',
+  'gotoApp',
+  'returnApp',
+  'Toaster',
+  'setPhone',
+  'showFile',
+] as const;
+
+/** Channels whose message the app reads, with the control's label and starting value. */
+const INPUTS: Partial<Record<(typeof CHANNELS)[number], { label: string; value: string }>> = {
+  setTitle: { label: 'Title to set', value: 'Vorla "Demo" title' },
+  setLang: { label: 'Language code', value: 'en-US' },
+  Toaster: { label: 'Toast text', value: '你好，Vorla SRM！' },
+  setPhone: { label: 'Mobile number to store', value: '13900139000' },
+  showFile: {
+    label: 'showFile JSON',
+    value: '{"url":"https://files.vorla.test/docs/quotation.xlsx?version=2"}',
+  },
+};
+
+const webDir = path.join(__dirname, 'web');
+const script = (name: string) => readFileSync(path.join(webDir, name), 'utf8');
+
+function channelControls(idPrefix: string): string {
+  return CHANNELS.map((channel) => {
+    const input = INPUTS[channel];
+    const field = input
+      ? channel === 'showFile'
+        ? `<label for="${idPrefix}input-${channel}">${escapeHtml(input.label)}</label>
+<textarea id="${idPrefix}input-${channel}" data-testid="input-${channel}" rows="2">${escapeHtml(input.value)}</textarea>`
+        : `<label for="${idPrefix}input-${channel}">${escapeHtml(input.label)}</label>
+<input id="${idPrefix}input-${channel}" data-testid="input-${channel}" value="${escapeHtml(input.value)}">`
+      : '';
+    return `<div class="row">${field}
+<button type="button" id="${idPrefix}send-${channel}" data-testid="send-${channel}" data-channel="${channel}"${
+      input ? ` data-input="${idPrefix}input-${channel}"` : ''
+    }>Send ${channel}</button></div>`;
+  }).join('\n');
+}
+
+const WORKBENCH_STYLE = `<style>
+  .row { display: flex; flex-wrap: wrap; align-items: center; gap: 6px; margin: 6px 0; }
+  .row label { flex: 1 0 100%; font-size: 12px; color: #555; }
+  .row input, .row textarea { flex: 1 1 auto; min-width: 0; font: inherit; padding: 6px;
+                              border: 1px solid #c8d1f0; border-radius: 6px; }
+  button { font: inherit; color: #fff; background: #7290f7; border: 0; border-radius: 6px;
+           padding: 8px 12px; }
+  dt { font-size: 12px; color: #555; margin-top: 6px; }
+  dd { margin: 0; font-family: ui-monospace, monospace; font-size: 13px; word-break: break-all; }
+  #reply-log { font-family: ui-monospace, monospace; font-size: 12px; padding-left: 20px; }
+  a { color: #7290f7; display: inline-block; margin: 4px 12px 4px 0; }
+</style>`;
+
+function workbench(title: string, heading: string, services: Services): string {
+  const foreignPort = services.secondOriginPort;
+  return page(
+    title,
+    `<h1 id="heading">${escapeHtml(heading)}</h1>
+<section class="card" aria-labelledby="start-heading">
+<h2 id="start-heading">Start URL · 启动参数</h2>
+<dl>
+<dt>token</dt><dd id="start-token" data-testid="start-token"></dd>
+<dt>loginType</dt><dd id="start-loginType" data-testid="start-loginType"></dd>
+<dt>lang</dt><dd id="start-lang" data-testid="start-lang"></dd>
+<dt>product</dt><dd id="start-product" data-testid="start-product"></dd>
+</dl>
+<p id="user-status" data-testid="user-status" data-state="checking" role="status">Checking the token…</p>
+</section>
+<section class="card" aria-labelledby="channels-heading">
+<h2 id="channels-heading">Channels · 通道</h2>
+<p id="channels-available" data-testid="channels-available"></p>
+${channelControls('')}
+<p id="post-status" data-testid="post-status" role="status"></p>
+</section>
+<section class="card" aria-labelledby="replies-heading">
+<h2 id="replies-heading">Replies · 回调</h2>
+<dl>
+<dt>scanBarcodeResult</dt><dd id="reply-scanBarcodeResult" data-testid="reply-scanBarcodeResult" aria-live="polite">(none)</dd>
+<dt>getLocationResult</dt><dd id="reply-getLocationResult" data-testid="reply-getLocationResult" aria-live="polite">(none)</dd>
+<dt>getLocationResult calls</dt><dd id="reply-getLocationResult-count" data-testid="reply-getLocationResult-count">0</dd>
+<dt>authorizeCallback</dt><dd id="reply-authorizeCallback" data-testid="reply-authorizeCallback" aria-live="polite">(none)</dd>
+<dt>Authorisation token</dt><dd id="authorize-check" data-testid="authorize-check" data-state="none" aria-live="polite">(none)</dd>
+</dl>
+<h2>All replies</h2>
+<ol id="reply-log" data-testid="reply-log" aria-label="Reply log"></ol>
+</section>
+<section class="card" aria-labelledby="links-heading">
+<h2 id="links-heading">Links · 链接</h2>
+<a id="tel-link" data-testid="tel-link" href="tel:021-61234567">Call 021-61234567</a>
+<a id="next-page-link" data-testid="next-page-link" href="next.html">Open the next page</a>
+<a id="hash-link" data-testid="hash-link" href="#/orders">Open the orders view</a>
+${
+  foreignPort === null
+    ? ''
+    : `<a id="foreign-page-link" data-testid="foreign-page-link" href="#" data-port="${foreignPort}">Open a page of another origin</a>`
+}
+</section>`,
+    `${WORKBENCH_STYLE}\n<script src="admin.js" defer></script>`,
+  );
+}
+
+function foreignPage(mainPort: number | null): string {
+  const rows = CHANNELS.map(
+    (channel) => `<div class="row"><span>${channel}</span>
+<strong id="foreign-channel-${channel}" data-testid="foreign-channel-${channel}">checking</strong>
+<button type="button" id="try-${channel}" data-testid="try-${channel}" data-channel="${channel}">Try ${channel}</button></div>`,
+  ).join('\n');
+  return page(
+    'Vorla foreign origin page',
+    `<h1>A page of another origin · 其他来源的页面</h1>
+<div class="card">
+<p id="foreign-summary" data-testid="foreign-summary" role="status">checking</p>
+${rows}
+<p id="foreign-post-status" data-testid="foreign-post-status" role="status"></p>
+</div>
+<div class="card">
+<h2>Replies received</h2>
+<ol id="foreign-replies" data-testid="foreign-replies" aria-label="Replies received"></ol>
+${
+  mainPort === null
+    ? ''
+    : `<a id="back-to-workbench" data-testid="back-to-workbench" href="#" data-port="${mainPort}">Back to the workbench</a>`
+}
+</div>`,
+    `${WORKBENCH_STYLE}\n<script src="/foreign.js" defer></script>`,
+  );
+}
+
+export function demoWebAppRoutes(app: FastifyInstance, services: Services): void {
+  // Rendered per request: the other origin's port is known only once it listens.
+  const html = (render: () => string) => async (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(render());
+  const start = () =>
+    workbench(
+      'Vorla "Demo" Workbench',
+      'Vorla SRM demo workbench · 柏岚汇SRM 演示工作台',
+      services,
+    );
+  const next = () => workbench('Vorla "Next" Page', 'Next page · 第二个页面', services);
+  const adminScript = script('admin.js');
+
+  app.get('/admin', async (_request, reply) => reply.redirect('/admin/'));
+  app.get('/admin/', html(start));
+  app.get('/admin/index.html', html(start));
+  app.get('/admin/next.html', html(next));
+  app.get('/admin/admin.js', async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(adminScript),
+  );
+
+  // The page cannot decipher the authorisation token itself; the web application's own server
+  // does it, with the seed it shares with the app.
+  app.get('/admin/api/check-token', async (request) => {
+    const { token } = readQuery(request, ['token']);
+    return {
+      ...checkAppToken(
+        services.env.authorizeSeed,
+        token,
+        services.now(),
+        AUTHORIZE_TOKEN_MAX_AGE_SECONDS,
+      ),
+      maxAgeSeconds: AUTHORIZE_TOKEN_MAX_AGE_SECONDS,
+    };
+  });
+}
+
+export function foreignOriginRoutes(app: FastifyInstance, mainPort: () => number | null): void {
+  const foreignScript = script('foreign.js');
+  app.get('/', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(foreignPage(mainPort())),
+  );
+  app.get('/foreign.js', async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(foreignScript),
+  );
+}

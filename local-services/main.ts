@@ -1,0 +1,82 @@
+// `npm run services`: the stand-in servers on 127.0.0.1, PORT (default 8787), and the page of
+// another origin on SECOND_PORT (default PORT + 1). Development mode unless NODE_ENV=production
+// or --production.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { SettingsError } from '../src/config/env';
+import { buildSecondOriginServer, buildServer, defaultDistDir } from './server';
+import { demoAccounts } from './store';
+
+function port(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    console.error(`${name} must be a port number, not "${text}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
+async function main(): Promise<void> {
+  const host = '127.0.0.1';
+  const mainPort = port('PORT', process.env.PORT, 8787);
+  const secondPort = port(
+    'SECOND_PORT',
+    process.env.SECOND_PORT,
+    mainPort === 0 ? 0 : mainPort + 1,
+  );
+  const dev = !(process.env.NODE_ENV === 'production' || process.argv.includes('--production'));
+
+  let app;
+  try {
+    app = buildServer({ dev, secondOriginPort: secondPort });
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(error.message);
+      process.exit(2);
+    }
+    throw error;
+  }
+  let listeningPort: number | null = null;
+  const second = buildSecondOriginServer(() => listeningPort);
+
+  const address = await app.listen({ host, port: mainPort });
+  listeningPort = Number(new URL(address).port);
+  const secondAddress = await second.listen({ host, port: secondPort });
+  app.services.secondOriginPort = Number(new URL(secondAddress).port);
+
+  const { user, noPhoneUser } = demoAccounts;
+  const { env } = app.services;
+  console.log(
+    [
+      `Vorla SRM local services (${dev ? 'development' : 'production'} mode)`,
+      `  app (web build):       ${address}/`,
+      `  demo web application:  ${address}/admin/`,
+      `  other origin page:     ${secondAddress}/`,
+      `  identity server:       ${env.identityBaseURL}`,
+      `  open-API server:       ${env.openApiBaseURL}`,
+      `Demo accounts (enterprise "${demoAccounts.enterpriseName}"):`,
+      `  ${user.mobile} or ${user.email}, password ${user.password}`,
+      `  ${noPhoneUser.email} (no mobile number), password ${noPhoneUser.password}`,
+      dev
+        ? `Development endpoints under ${address}/__dev/ (see local-services/README.md)`
+        : 'Development endpoints are off.',
+    ].join('\n'),
+  );
+  if (!existsSync(path.join(defaultDistDir, 'index.html'))) {
+    console.log('The web build is missing: run `npm run export:web` first to serve the app at /.');
+  }
+
+  const stop = async () => {
+    await Promise.allSettled([app.close(), second.close()]);
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('local-services could not start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,189 @@
+// The stand-in servers in one fastify instance: identity server, open-API server, document site,
+// office viewer, the demo of the hosted web application, and the app's web export at "/" so that
+// the app and the web application share one origin.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyFormbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { isLoopbackHost, parseEnv, readProcessEnv, type Env } from '../src/config/env';
+import { Faults, Recorder, type Services } from './context';
+import { demoWebAppRoutes, foreignOriginRoutes } from './demo-web-app';
+import { devRoutes, recordAndInjectFaults } from './dev';
+import { documentRoutes } from './documents';
+import { page } from './html';
+import { identityRoutes } from './identity';
+import { messages, requestLang, type Text } from './messages';
+import { Store } from './store';
+import { Refusal, type FormBody } from './strict';
+
+export const BODY_LIMIT = 16 * 1024;
+
+export interface ServerOptions {
+  /** The shared settings; by default read from the EXPO_PUBLIC_* variables like the app does. */
+  env?: Env;
+  /** Development mode: the /__dev/ endpoints, the PIN in the log, loopback CORS. Default true. */
+  dev?: boolean;
+  /** The web export of the app served at "/"; null serves none. Default: dist/ of the repository. */
+  distDir?: string | null;
+  /** Port of the page of another origin, for the demo's link to it. */
+  secondOriginPort?: number | null;
+  /** Clock in milliseconds since the epoch. */
+  now?: () => number;
+  /** Development log lines (PINs sent, faults armed); default console.log. */
+  devLog?: (line: string) => void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+export const defaultDistDir = path.join(__dirname, '..', 'dist');
+
+function refusalBody(request: FastifyRequest, error: string, text: Text) {
+  return { error, error_description: text[requestLang(request.headers['accept-language'])] };
+}
+
+/** Answers every failure, ours or the framework's, as `{error, error_description}`; never crashes. */
+function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError | Refusal, request, reply) => {
+    if (err instanceof Refusal) {
+      if (err.status === 401) reply.header('www-authenticate', 'Bearer');
+      return reply.code(err.status).send(refusalBody(request, err.error, err.description));
+    }
+    const status = err.statusCode ?? 500;
+    if (status === 413 || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply
+        .code(413)
+        .send(refusalBody(request, 'invalid_request', messages.bodyTooLarge(BODY_LIMIT)));
+    }
+    if (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      return reply.code(400).send(refusalBody(request, 'invalid_request', messages.emptyBody));
+    }
+    if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError) {
+      return reply.code(400).send(refusalBody(request, 'invalid_request', messages.malformedJson));
+    }
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(status)
+        .send(refusalBody(request, 'invalid_request', messages.badRequest(err.message)));
+    }
+    request.log.error(err);
+    console.error(`local-services: ${request.method} ${request.url} failed:`, err);
+    return reply.code(500).send(refusalBody(request, 'server_error', messages.serverError));
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .code(404)
+      .send(
+        refusalBody(
+          request,
+          'not_found',
+          messages.notFound(request.method, request.url.split('?')[0]),
+        ),
+      ),
+  );
+}
+
+/**
+ * Bodies: JSON (kept strict by fastify: no prototype poisoning), forms with their fields in the
+ * order sent, and anything else as raw bytes, so that each operation can refuse a wrong content
+ * type in its own words rather than the framework's.
+ */
+function installBodyParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser('text/plain');
+  app.register(fastifyFormbody, {
+    bodyLimit: BODY_LIMIT,
+    parser: (text: string): FormBody => ({ entries: Array.from(new URLSearchParams(text)) }),
+  } as never);
+  app.addContentTypeParser(
+    '*',
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
+    (_request, body, done) => done(null, body),
+  );
+}
+
+/** Lets a development build served from another loopback port (the Expo dev server) call in. */
+function installLoopbackCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin) return;
+    let host: string;
+    try {
+      host = new URL(origin).hostname;
+    } catch {
+      return;
+    }
+    if (!isLoopbackHost(host)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept-Language')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+}
+
+function installWebExport(app: FastifyInstance, distDir: string | null): void {
+  if (distDir && existsSync(path.join(distDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+    return;
+  }
+  app.get('/', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(
+      page(
+        'Vorla SRM local services',
+        `<h1>Vorla SRM local services</h1>
+<div class="card"><p>The web build of the app is missing. Run <code>npm run export:web</code>, then start the services again (or run <code>npm run demo</code>, which does both).</p>
+<p>The demo web application is at <a href="/admin/">/admin/</a>.</p></div>`,
+      ),
+    ),
+  );
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const services: Services = {
+    env: options.env ?? parseEnv(readProcessEnv()),
+    dev: options.dev ?? true,
+    store: new Store(now),
+    now,
+    devLog: options.devLog ?? ((line) => console.log(`[dev] ${line}`)),
+    recorder: new Recorder(),
+    faults: new Faults(),
+    secondOriginPort: options.secondOriginPort ?? null,
+  };
+
+  const app = Fastify({ bodyLimit: BODY_LIMIT, forceCloseConnections: true, logger: false });
+  app.decorate('services', services);
+  installErrorHandling(app);
+  installBodyParsers(app);
+  if (services.dev) {
+    installLoopbackCors(app);
+    recordAndInjectFaults(app, services);
+    devRoutes(app, services);
+  }
+  identityRoutes(app, services);
+  documentRoutes(app);
+  demoWebAppRoutes(app, services);
+  installWebExport(app, options.distDir === undefined ? defaultDistDir : options.distDir);
+  // Settle the faults' held connections too when the server closes.
+  app.addHook('onClose', async () => services.faults.clear());
+  return app;
+}
+
+/** The page of another origin (a second listener), which must not get the app's channels. */
+export function buildSecondOriginServer(mainPort: () => number | null): FastifyInstance {
+  const app = Fastify({ bodyLimit: BODY_LIMIT, forceCloseConnections: true, logger: false });
+  installErrorHandling(app);
+  foreignOriginRoutes(app, mainPort);
+  return app;
+}
