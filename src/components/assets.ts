@@ -21,9 +21,13 @@ export const assets = {
   'asset/icon_register_third_en.png': require('../../asset/icon_register_third_en.png'),
   'asset/icon_uncheck.png': require('../../asset/icon_uncheck.png'),
   'asset/icon_username.png': require('../../asset/icon_username.png'),
+  'asset/input_barcode.png': require('../../asset/input_barcode.png'),
   'asset/login_hi.png': require('../../asset/login_hi.png'),
   'asset/login_hi_en.png': require('../../asset/login_hi_en.png'),
   'asset/login_logo.png': require('../../asset/login_logo.png'),
+  'asset/scan_flash_off.png': require('../../asset/scan_flash_off.png'),
+  'asset/scan_flash_on.png': require('../../asset/scan_flash_on.png'),
+  'asset/scan_pencil.png': require('../../asset/scan_pencil.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AssetPath = keyof typeof assets;

@@ -40,6 +40,9 @@ export const chineseOnly = {
   webCameraNoticeTitle: '权限申请',
   webCameraNoticeContent: '需要使用相机和相册权限来扫描二维码或条码',
   // #endregion
+  // #region scan
+  codeRequired: '不能为空',
+  // #endregion
   // #region settings
   deleteAccountHeading: '注销账号',
   deleteAccountWarning: '警告：注销账号将会清除全部数据！',

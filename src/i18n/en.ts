@@ -80,6 +80,19 @@ export const en: Catalogue = {
   webLoading: 'Loading page',
   // #endregion
   // #region scan
+  scanTitle: 'Scan Barcode/QR code',
+  scanInputCode: 'Input Code',
+  scanTorch: 'Turn on torch',
+  scanBack: 'Back',
+  scanNoCameraPermission:
+    'Scanning needs the camera. Please allow camera access, or input the code by hand.',
+  scanAllowCamera: 'Allow camera',
+  scanCameraFailed: 'The camera could not be started. Please input the code by hand.',
+  inputCodeTitle: 'Input Asset Code',
+  inputCodeInstruction: 'Please input the barcode of Asset',
+  inputCodeLabel: 'Asset Code',
+  inputCodeHint: 'Input Asset Code',
+  inputCodeClear: 'Clear',
   // #endregion
   // #region settings
   settingsTitle: 'Settings',

@@ -82,6 +82,18 @@ export const zh = {
   webLoading: '页面加载中',
   // #endregion
   // #region scan
+  scanTitle: '扫描条码/二维码',
+  scanInputCode: '手动输入',
+  scanTorch: '打开手电',
+  scanBack: '返回',
+  scanNoCameraPermission: '没有相机权限，无法扫描。请允许使用相机，或手动输入编码。',
+  scanAllowCamera: '允许使用相机',
+  scanCameraFailed: '相机无法启动，请手动输入编码。',
+  inputCodeTitle: '请输入资产编码',
+  inputCodeInstruction: '请准确输入资产条形码上的数字编码',
+  inputCodeLabel: '资产编码',
+  inputCodeHint: '请输入资产编码',
+  inputCodeClear: '清除',
   // #endregion
   // #region settings
   settingsTitle: '设置',

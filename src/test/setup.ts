@@ -167,6 +167,72 @@ beforeEach(() => {
 });
 // #endregion
 // #region scan
+// expo-camera: the scanner view is a plain view carrying the props it was given, so a test can
+// report captures (`onBarcodeScanned`) and read `enableTorch`. The camera permission is whatever
+// `mockCamera.permission` holds; a request answers with `mockCamera.answer`.
+jest.mock('expo-camera', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  const mockCamera = {
+    granted,
+    permission: granted as object,
+    answer: granted as object,
+    requests: jest.fn(),
+    pausePreview: jest.fn(async () => undefined),
+    resumePreview: jest.fn(async () => undefined),
+  };
+  async function getCameraPermissionsAsync() {
+    return mockCamera.permission;
+  }
+  async function requestCameraPermissionsAsync() {
+    mockCamera.requests();
+    mockCamera.permission = mockCamera.answer;
+    return mockCamera.permission;
+  }
+  function useCameraPermissions() {
+    const [permission, setPermission] = React.useState(null);
+    const get = React.useCallback(async () => {
+      const next = await getCameraPermissionsAsync();
+      setPermission(next);
+      return next;
+    }, []);
+    const request = React.useCallback(async () => {
+      const next = await requestCameraPermissionsAsync();
+      setPermission(next);
+      return next;
+    }, []);
+    React.useEffect(() => {
+      get();
+    }, [get]);
+    return [permission, request, get];
+  }
+  class CameraView extends React.Component {
+    pausePreview = () => mockCamera.pausePreview();
+    resumePreview = () => mockCamera.resumePreview();
+    render() {
+      return React.createElement(View, { ...this.props, testID: 'camera-view' });
+    }
+  }
+  return {
+    __esModule: true,
+    mockCamera,
+    CameraView,
+    useCameraPermissions,
+    getCameraPermissionsAsync,
+    requestCameraPermissionsAsync,
+    Camera: { getCameraPermissionsAsync, requestCameraPermissionsAsync },
+    PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  };
+});
+beforeEach(() => {
+  const { mockCamera } = jest.requireMock('expo-camera');
+  mockCamera.permission = mockCamera.granted;
+  mockCamera.answer = mockCamera.granted;
+  mockCamera.requests.mockClear();
+  mockCamera.pausePreview.mockClear();
+  mockCamera.resumePreview.mockClear();
+});
 // #endregion
 // #region settings
 // #endregion

@@ -1,12 +1,134 @@
-import { Text, View } from 'react-native';
+import { CommonActions, StackActions } from '@react-navigation/native';
+import { useLayoutEffect, useRef } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen lands. */
-export function InputCodePage() {
+import { assets } from '../../components/assets';
+import { useFocusNode } from '../../components/focus-node';
+import { FormScope, useFormKey } from '../../components/form';
+import { VorlaButton, vorlaButtonBox } from '../../components/vorla-button';
+import { VorlaInput } from '../../components/vorla-input';
+import { chineseOnly } from '../../i18n/chinese-only';
+import { useL10n } from '../../i18n/current-locale';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+
+/** The field's only rule: something must be typed. Any characters and any length are accepted. */
+export function validateCode(value: string): string | undefined {
+  return value.length === 0 ? chineseOnly.codeRequired : undefined;
+}
+
+type Navigation = ScreenProps<'InputCodePage'>['navigation'];
+
+/**
+ * Closes every page above the nearest web container and leaves the code in that container's
+ * argument map under "result", where it picks the code up when the scan page reports no code of
+ * its own. The code goes into the map before anything closes, so it is there when the scan page's
+ * closing is noticed.
+ */
+export function backToWebView(navigation: Navigation, result: string): void {
+  const state = navigation.getState();
+  let index = state.routes.length - 1;
+  while (index >= 0 && state.routes[index].name !== 'WebView') index--;
+  if (index < 0) {
+    // Opened without a container beneath: there is nobody to hand the code to.
+    navigation.goBack();
+    return;
+  }
+  const container = state.routes[index];
+  const params = container.params as RootStackParamList['WebView'] | undefined;
+  if (params?.args) {
+    params.args.result = result;
+  } else {
+    navigation.dispatch({
+      ...CommonActions.setParams({ args: { result } }),
+      source: container.key,
+    });
+  }
+  const above = state.routes.length - 1 - index;
+  if (above > 0) navigation.dispatch(StackActions.pop(above));
+}
+
+export function InputCodePage({ navigation }: ScreenProps<'InputCodePage'>) {
+  const l10n = useL10n();
+  const formKey = useFormKey();
+  const codeFocusNode = useFocusNode();
+  const result = useRef('');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: l10n.inputCodeTitle,
+      headerBackAccessibilityLabel: l10n.scanBack,
+    });
+  }, [navigation, l10n]);
+
+  const confirm = () => {
+    codeFocusNode.unfocus();
+    if (!formKey.validate()) return;
+    formKey.save();
+    backToWebView(navigation, result.current);
+  };
+
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
-    >
-      <Text>InputCodePage</Text>
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.dismissArea}>
+          <View style={styles.header}>
+            <Image
+              source={assets['asset/input_barcode.png']}
+              style={styles.picture}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={styles.instruction}>{l10n.inputCodeInstruction}</Text>
+          </View>
+          <View style={styles.formBox}>
+            <Text style={styles.label}>{l10n.inputCodeLabel}</Text>
+            <FormScope formKey={formKey}>
+              <VorlaInput
+                focusNode={codeFocusNode}
+                hintText={l10n.inputCodeHint}
+                accessibilityLabel={l10n.inputCodeLabel}
+                keyboardType="default"
+                validator={validateCode}
+                onChanged={() => undefined}
+                onSaved={(value) => {
+                  result.current = value;
+                }}
+              />
+            </FormScope>
+          </View>
+          <View style={[vorlaButtonBox, styles.button]}>
+            <VorlaButton title={l10n.ok} enabled onPressed={confirm} />
+          </View>
+        </Pressable>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1 },
+  dismissArea: { flexGrow: 1, cursor: 'auto' },
+  header: { alignItems: 'center', paddingTop: 40, paddingHorizontal: 20 },
+  picture: { width: 240, height: 160 },
+  instruction: { marginTop: 16, color: '#999999', fontSize: 14, textAlign: 'center' },
+  formBox: {
+    marginTop: 30,
+    marginHorizontal: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  label: { color: '#333333', fontSize: 14, marginBottom: 2 },
+  button: { marginTop: 40 },
+});
