@@ -65,9 +65,9 @@ export class Common {
   async updateLoginInfo(username: string, password: string, mobile: string): Promise<void> {
     const prefs = await Preferences.obtain();
     void prefs.setString(PreferenceKeys.username, username);
-    void writeSecurePassword(password).then(() => {
+    void writeSecurePassword(password).then((stored) => {
       // Once the password is in the secure store, no copy may stay in the plain store.
-      if (prefs.getString(PreferenceKeys.legacyPassword) !== null) {
+      if (stored && prefs.getString(PreferenceKeys.legacyPassword) !== null) {
         void prefs.remove(PreferenceKeys.legacyPassword);
       }
     });

@@ -1,9 +1,47 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { feedback, type AlertSpec } from './feedback';
+import { feedback, type AlertSpec, type FeedbackState } from './feedback';
+import { useNativeDriver } from './native-driver';
 
 const SNACK_MS = 4000;
+const FADE_MS = 200;
+
+function LoadingView({ loading }: { loading: NonNullable<FeedbackState['loading']> }) {
+  // Not quite 0, so that screen readers find the indicator from its first frame.
+  const [opacity] = useState(() => new Animated.Value(0.01));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  // The mask covers the whole screen and takes every touch; touching it does nothing.
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.mask, { opacity }]}
+      accessibilityViewIsModal
+      onStartShouldSetResponder={() => true}
+    >
+      <View
+        style={styles.loadingBox}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={loading.message}
+      >
+        <ActivityIndicator color="#fff" size="large" />
+        <Text style={styles.loadingText}>{loading.message}</Text>
+      </View>
+    </Animated.View>
+  );
+}
 
 function AlertView({ alert, close }: { alert: AlertSpec; close: () => void }) {
   return (
@@ -39,15 +77,25 @@ function AlertView({ alert, close }: { alert: AlertSpec; close: () => void }) {
 export function FeedbackHost() {
   const state = useSyncExternalStore(feedback.subscribe, feedback.getState, feedback.getState);
 
-  // The back key closes the loading indicator and nothing else while it is shown.
+  // The Android back key closes the loading indicator and nothing else while it is shown; else,
+  // like a dialog page, the topmost alert. A dialog drawn by its caller handles the key itself.
+  const loadingShown = state.loading !== null;
+  const dialogsShown = state.dialogs.length > 0;
   useEffect(() => {
-    if (!state.loading) return;
+    if (!loadingShown && !dialogsShown) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      feedback.dismissLoading();
+      const now = feedback.getState();
+      if (now.loading) {
+        feedback.dismissLoading();
+        return true;
+      }
+      const top = now.dialogs[now.dialogs.length - 1];
+      if (top?.kind !== 'alert') return false;
+      feedback.close(top.id);
       return true;
     });
     return () => sub.remove();
-  }, [state.loading]);
+  }, [loadingShown, dialogsShown]);
 
   const snack = state.snackBar;
   useEffect(() => {
@@ -75,18 +123,7 @@ export function FeedbackHost() {
           <Text style={styles.snackText}>{snack.text}</Text>
         </View>
       ) : null}
-      {state.loading ? (
-        <View style={[StyleSheet.absoluteFill, styles.mask]} accessibilityViewIsModal>
-          <View
-            style={styles.loadingBox}
-            accessibilityRole="progressbar"
-            accessibilityLabel={state.loading.message}
-          >
-            <ActivityIndicator color="#fff" size="large" />
-            <Text style={styles.loadingText}>{state.loading.message}</Text>
-          </View>
-        </View>
-      ) : null}
+      {state.loading ? <LoadingView key={state.loading.key} loading={state.loading} /> : null}
     </>
   );
 }

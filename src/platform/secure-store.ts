@@ -27,12 +27,16 @@ export async function readSecurePassword(): Promise<string | null> {
   }
 }
 
-/** Starts keeping the password; resolves once it is stored (failures are logged, not raised). */
-export function writeSecurePassword(password: string): Promise<void> {
+/** Starts keeping the password; resolves to whether it was stored (failures are logged, not raised). */
+export function writeSecurePassword(password: string): Promise<boolean> {
   written = password;
-  return SecureStore.setItemAsync(PASSWORD_ITEM, password, options).catch((error: unknown) => {
-    log(`secure store: write failed (${(error as Error)?.name ?? 'error'})`);
-  });
+  return SecureStore.setItemAsync(PASSWORD_ITEM, password, options).then(
+    () => true,
+    (error: unknown) => {
+      log(`secure store: write failed (${(error as Error)?.name ?? 'error'})`);
+      return false;
+    },
+  );
 }
 
 /** Forgets the in-memory copy. For tests. */

@@ -7,8 +7,9 @@ export async function readSecurePassword(): Promise<string | null> {
   return null;
 }
 
-export function writeSecurePassword(_password: string): Promise<void> {
-  return Promise.resolve();
+/** Nothing is kept; the caller may drop any plain copy all the same. */
+export function writeSecurePassword(_password: string): Promise<boolean> {
+  return Promise.resolve(true);
 }
 
 export function forgetSecurePasswordCopy(): void {}

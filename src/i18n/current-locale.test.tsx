@@ -1,0 +1,97 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  AppLocalizationsEn,
+  AppLocalizationsZh,
+  lookupAppLocalizations,
+  type Locale,
+} from './app-localizations';
+import { currentLocale, LocaleProvider, resolveLocale, useL10n } from './current-locale';
+import { en } from './en';
+import { zh } from './zh';
+import { Common } from '../common/common';
+import { setDeviceLocales } from '../test/device-locales';
+
+const locale = (languageCode: string, countryCode?: string): Locale => ({
+  languageCode,
+  countryCode,
+});
+
+describe('locale resolution', () => {
+  it.each<[string, Locale | undefined, Locale[], string, string]>([
+    ['en-GB device', undefined, [locale('en', 'GB')], 'en', 'en-US'],
+    [
+      'French first, English second',
+      undefined,
+      [locale('fr', 'FR'), locale('en', 'US')],
+      'zh',
+      'zh-CN',
+    ],
+    ['zh-Hant-TW device', undefined, [locale('zh', 'TW')], 'zh', 'zh-CN'],
+    ['no device locale', undefined, [], 'zh', 'zh-CN'],
+    ['an empty language code', undefined, [locale('')], 'zh', 'zh-CN'],
+    ['chosen zh/TW on an English device', locale('zh', 'TW'), [locale('en', 'US')], 'zh', 'zh-CN'],
+    ['chosen en/US on a Chinese device', locale('en', 'US'), [locale('zh', 'CN')], 'en', 'en-US'],
+    ['upper-case language code', undefined, [locale('EN', 'US')], 'en', 'en-US'],
+  ])('%s resolves to %s', (_name, chosen, device, language, requestLanguage) => {
+    Common.instance.requestLanguage = 'zh-TW';
+    expect(resolveLocale(chosen, device)).toEqual({ languageCode: language });
+    expect(Common.instance.requestLanguage).toBe(requestLanguage);
+  });
+});
+
+describe('catalogue lookup', () => {
+  it.each([
+    ['zh', AppLocalizationsZh],
+    ['en', AppLocalizationsEn],
+    ['zh-TW', AppLocalizationsZh],
+    ['en-US', AppLocalizationsEn],
+  ])('%s gives its catalogue', (code, kind) => {
+    expect(lookupAppLocalizations(code)).toBeInstanceOf(kind);
+  });
+
+  it('refuses an unsupported language, naming it', () => {
+    expect(() => lookupAppLocalizations(locale('fr', 'FR'))).toThrow(
+      /^AppLocalizations\.delegate failed to load unsupported locale "fr_FR"\. .*catalogue/,
+    );
+  });
+
+  it('has every text in both languages', () => {
+    expect(Object.keys(en).sort()).toEqual(Object.keys(zh).sort());
+    for (const value of [...Object.values(zh), ...Object.values(en)]) expect(value).not.toBe('');
+  });
+});
+
+function Probe() {
+  const l10n = useL10n();
+  return (
+    <Text>
+      {l10n.appTitle}|{l10n.login}|{Common.instance.requestLanguage}
+    </Text>
+  );
+}
+
+describe('LocaleProvider', () => {
+  it('follows the device until a locale is chosen, and the chosen one after that', () => {
+    setDeviceLocales(['zh-Hans-CN']);
+    render(
+      <LocaleProvider>
+        <Probe />
+      </LocaleProvider>,
+    );
+    expect(screen.getByText('柏岚汇SRM|登 录|zh-CN')).toBeTruthy();
+
+    setDeviceLocales(['en-GB']);
+    expect(screen.getByText('Vorla SRM|Login|en-US')).toBeTruthy();
+
+    act(() => currentLocale().setLocale(locale('zh', 'TW')));
+    expect(screen.getByText('柏岚汇SRM|登 录|zh-CN')).toBeTruthy();
+
+    setDeviceLocales(['en-US']);
+    expect(screen.getByText('柏岚汇SRM|登 录|zh-CN')).toBeTruthy();
+
+    act(() => Common.instance.updateLanguage('en'));
+    expect(screen.getByText('Vorla SRM|Login|en-US')).toBeTruthy();
+  });
+});
