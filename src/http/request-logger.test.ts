@@ -96,12 +96,13 @@ describe('request logger', () => {
     );
     expect(sink.join('\n')).toMatch(/GET 200 .*\/y/);
 
-    const dev = (global as { __DEV__: boolean }).__DEV__;
+    const g = globalThis as unknown as { __DEV__: boolean };
+    const dev = g.__DEV__;
     try {
-      (global as { __DEV__: boolean }).__DEV__ = false;
+      g.__DEV__ = false;
       log('release line');
     } finally {
-      (global as { __DEV__: boolean }).__DEV__ = dev;
+      g.__DEV__ = dev;
     }
     log('debug line');
     expect(lines).toEqual(['debug line']);
