@@ -286,6 +286,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
       {progress < 100 ? (
         <View
           style={styles.progressTrack}
+          accessible
           accessibilityRole="progressbar"
           accessibilityLabel={l10n.webLoading}
           accessibilityValue={{ min: 0, max: 100, now: progress }}
