@@ -27,7 +27,12 @@ const languages = [
 ];
 
 beforeEach(() => {
+  jest.useFakeTimers();
   Common.instance.appVersion = '1.0.0';
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe.each(languages)('settings in $language', ({ language, title, rows, footer }) => {

@@ -1,6 +1,7 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, screen, type userEvent } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { BackHandler } from 'react-native';
 
 import { Common } from '../../common/common';
 import { log } from '../../common/log';
@@ -53,6 +54,7 @@ let cancelAccount: jest.SpyInstance<Promise<ApiResponse>, [string]>;
 let report: jest.SpyInstance;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   mockWebViews.length = 0;
   jest.mocked(log).mockClear();
   act(() => {
@@ -68,6 +70,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 function expectErrorAlert(message: string, title = '错误') {
@@ -80,8 +83,12 @@ async function closeAlert(user: UserEventInstance) {
   await user.press(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
 }
 
+/** The account page above the settings page, as the app opens it, with its dialog open. */
 async function openDialog(label = '注销账号') {
-  const rendered = await renderAppAt('DeleteAccountStaticWebView', { title: label });
+  const rendered = await renderAppAt('Settings');
+  await act(async () => {
+    navigatorKey.dispatch(StackActions.push('DeleteAccountStaticWebView', { title: label }));
+  });
   await rendered.user.press(screen.getByRole('button', { name: label }));
   expect(screen.getByText(WARNING)).toBeOnTheScreen();
   return rendered;
@@ -184,6 +191,27 @@ describe('confirmation dialog', () => {
     expect(screen.getByLabelText('请输入登录密码')).toHaveProp('value', '');
   });
 
+  it('the back key closes the dialog, not the page, and leaves an alert above it to its own button', async () => {
+    let handlers: (() => boolean)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler as () => boolean);
+      return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
+    });
+    // Newest listener first, until one handles the key.
+    const pressBack = () => act(() => void [...handlers].reverse().some((h) => h()));
+    const { user } = await openDialog();
+
+    await user.press(screen.getByRole('button', { name: '确定' }));
+    pressBack();
+    expect(screen.getByText(MISSING)).toBeOnTheScreen();
+    expect(screen.getByText(WARNING)).toBeOnTheScreen();
+
+    await closeAlert(user);
+    pressBack();
+    expect(screen.queryByText(WARNING)).toBeNull();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('DeleteAccountStaticWebView');
+  });
+
   it.each([
     { ticks: [], password: '12345', message: MISSING },
     { ticks: [CONFIRM], password: '123456', message: MISSING },
@@ -284,6 +312,10 @@ describe('confirmation dialog', () => {
 
   it('success sends the six-character password and leaves only the login page, stored credentials kept', async () => {
     await Common.instance.updateLoginInfo('demo@vorla.test', 'vorla123', '13800138000');
+    Common.instance.privacyShowKey = 'privacy_show1.0.0';
+    await Common.instance.setPrivacyShow();
+    // The login page beneath would sign in by itself two seconds after it opens.
+    const loginSession = jest.spyOn(identityApi, 'loginSession');
     const { user } = await renderAppAt('LoginPage');
     await act(async () => {
       navigatorKey.dispatch(
@@ -310,5 +342,6 @@ describe('confirmation dialog', () => {
     expect(feedback.isLoading()).toBe(false);
     expect(await Common.instance.getLoginInfoUsername()).toBe('demo@vorla.test');
     expect(await Common.instance.getLoginInfoPassword()).toBe('vorla123');
+    expect(loginSession).not.toHaveBeenCalled();
   });
 });
