@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
-import { Common } from '../../common/common';
 import { env } from '../../config/env';
 import { feedback } from '../../feedback/feedback';
 import { currentLocale } from '../../i18n/current-locale';

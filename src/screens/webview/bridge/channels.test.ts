@@ -28,8 +28,10 @@ function fakeController(): jest.Mocked<WebViewController> {
     reload: jest.fn(),
     canGoBack: jest.fn(async () => false),
     goBack: jest.fn(),
-    runJavaScript: jest.fn(async () => undefined),
-    runJavaScriptReturningResult: jest.fn(async () => undefined),
+    runJavaScript: jest.fn(async (_script: string) => undefined),
+    runJavaScriptReturningResult: jest.fn(
+      async (_expression: string): Promise<unknown> => undefined,
+    ),
     clearCache: jest.fn(async () => undefined),
     clearCookies: jest.fn(async () => true),
     currentUrl: jest.fn(() => PAGE),
