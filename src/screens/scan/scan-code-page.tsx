@@ -74,9 +74,6 @@ export function ScanCodePage({ navigation, route }: ScreenProps<'ScanCodePage'>)
     requestPermission().catch((e: unknown) => log(`ScanCodePage camera permission failed: ${e}`));
   }, [permission, requestPermission]);
 
-  // Leaving in any way other than a capture answers "no code".
-  useEffect(() => () => finishScan(requestId, undefined), [requestId]);
-
   const onBarcodeScanned = useCallback(
     (result: BarcodeScanningResult) => {
       // A second code in view can be reported before the page is gone: the first one wins.
