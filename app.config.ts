@@ -1,0 +1,110 @@
+// Lets this config import the app's TypeScript settings module.
+import 'tsx/cjs';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { env, isLoopbackHost, usesCleartext } from './src/config/env';
+
+// Plain http is only ever configured for loopback servers (the settings refuse anything else),
+// which only a development build talks to; a release build pointed at the real https servers
+// gets no cleartext permission on either platform.
+const cleartext = usesCleartext(env);
+
+const loopbackHosts = Array.from(
+  new Set(
+    [
+      env.identityBaseURL,
+      env.openApiBaseURL,
+      env.webAppBaseURL,
+      env.privacyPolicyURL,
+      env.userAgreementURL,
+      env.accountDocURL,
+      env.officeViewerBaseURL,
+    ]
+      .map((url) => new URL(url))
+      .filter((url) => url.protocol === 'http:' && isLoopbackHost(url.hostname))
+      .map((url) => url.hostname),
+  ),
+);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vorla SRM',
+  slug: 'vorla-srm',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'vorlasrm',
+  platforms: ['android', 'ios', 'web'],
+  locales: {
+    zh: './locales/zh.json',
+    en: './locales/en.json',
+  },
+  ios: {
+    bundleIdentifier: 'com.vorla.srm',
+    supportsTablet: false,
+    infoPlist: {
+      CFBundleAllowMixedLocalizations: true,
+      CFBundleDevelopmentRegion: 'zh_CN',
+      ...(cleartext
+        ? {
+            NSAppTransportSecurity: {
+              NSAllowsArbitraryLoads: false,
+              NSExceptionDomains: Object.fromEntries(
+                loopbackHosts.map((host) => [host, { NSExceptionAllowsInsecureHTTPLoads: true }]),
+              ),
+            },
+          }
+        : {}),
+    },
+  },
+  android: {
+    package: 'com.vorla.srm',
+    permissions: ['android.permission.CAMERA', 'android.permission.ACCESS_FINE_LOCATION'],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Vorla SRM',
+    lang: 'zh-CN',
+  },
+  plugins: [
+    [
+      'expo-build-properties',
+      {
+        android: { usesCleartextTraffic: cleartext },
+      },
+    ],
+    'expo-secure-store',
+    'expo-localization',
+    [
+      'expo-camera',
+      {
+        cameraPermission: '需要使用相机来扫描二维码或条码',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: '需要获取您的位置信息，用于在业务单据中记录当前定位',
+        // Positions are only read while the web application is open: no "always" access, no
+        // motion data, no background or foreground-service location.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+        isIosBackgroundLocationEnabled: false,
+      },
+    ],
+  ],
+});
