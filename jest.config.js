@@ -1,6 +1,10 @@
-const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|barcode-detector|zxing-wasm))',
-];
+// Packages under node_modules that still need compiling for jest.
+const appPackages =
+  '(jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|barcode-detector|zxing-wasm';
+// Dependencies of the stand-in servers published only as ES modules.
+const serverPackages = '(content-disposition|cookie)/';
+
+const transformIgnorePatterns = [`node_modules/(?!(${appPackages}))`];
 
 module.exports = {
   projects: [
@@ -25,8 +29,7 @@ module.exports = {
       testMatch: ['<rootDir>/local-services/**/*.test.ts'],
       // Compiled as server code, which reads EXPO_PUBLIC_* from the environment when it runs.
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', isServer: true } }] },
-      // Dependencies of the static file server published only as ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
+      transformIgnorePatterns: [`/node_modules/(?!${serverPackages})`],
     },
     // The app's request layer against the stand-in servers over real loopback HTTP: the app's
     // transforms and mocks, in a plain Node environment so that the HTTP client takes its Node
@@ -37,7 +40,7 @@ module.exports = {
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.server.test.ts'],
-      transformIgnorePatterns,
+      transformIgnorePatterns: [`node_modules/(?!(${appPackages}|${serverPackages}))`],
     },
   ],
 };
