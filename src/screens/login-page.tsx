@@ -1,12 +1,336 @@
-import { Text, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen lands. */
-export function LoginPage() {
-  return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
+import { Common, localeForStoredLanguage } from '../common/common';
+import { assets } from '../components/assets';
+import { useFocusNode } from '../components/focus-node';
+import { FormScope, useFormKey } from '../components/form';
+import { prepareConsentKey } from '../components/privacy-dialog';
+import { VorlaButton, vorlaButtonBox } from '../components/vorla-button';
+import { VorlaInput, VorlaInputType, VorlaInputUtility } from '../components/vorla-input';
+import { env } from '../config/env';
+import { errorText, failureResponse, identityApi, isSuccess } from '../http/identity-api';
+import { chineseOnly } from '../i18n/chinese-only';
+import { activeL10n, currentLocale, useL10n } from '../i18n/current-locale';
+import type { ScreenProps } from '../navigation/routes';
+import { primaryColor } from '../navigation/theme';
+import { CONSENT_DIALOG_DELAY_MS } from './first-page';
+
+/** The automatic sign-in: a redraw one second after the start, the sign-in one second later. */
+export const AUTO_SIGN_IN_CHECK_MS = 1000;
+export const AUTO_SIGN_IN_DELAY_MS = 1000;
+
+const MIN_PASSWORD_LENGTH = 6;
+
+function validateUsername(value: string): string | null {
+  return value.length === 0 ? chineseOnly.usernameRequired : null;
+}
+
+function validatePassword(value: string): string | null {
+  return value.length === 0 ? chineseOnly.passwordRequired : null;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The mobile number of the current-user answer, or "" when it has none. */
+function phoneOf(body: unknown): string {
+  if (!isJsonObject(body) || !isJsonObject(body.user)) return '';
+  const phone = body.user.relatedEmployeePhoneNumber;
+  return typeof phone === 'string' ? phone : '';
+}
+
+/**
+ * Sign-in with a mobile number or e-mail address and password. Restores the stored language,
+ * asks for consent when it is missing for this version, and signs in by itself about two seconds
+ * after the start when credentials are stored.
+ */
+export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const usernameFocusNode = useFocusNode();
+  const passwordFocusNode = useFocusNode();
+  const formKey = useFormKey();
+
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [privacyChecked, setPrivacyChecked] = useState(false);
+  const [usernameFilled, setUsernameFilled] = useState(false);
+  const [passwordFilled, setPasswordFilled] = useState(false);
+
+  // Set from the stored values at the start and from the fields when the form is saved.
+  const username = useRef('');
+  const password = useRef('');
+
+  // Timers and continuations run later than the render they were created in: they read the
+  // page state through this copy of the latest values.
+  const latest = useRef({ privacyChecked, usernameFilled, passwordFilled });
+  useEffect(() => {
+    latest.current = { privacyChecked, usernameFilled, passwordFilled };
+  });
+
+  const dropFocus = () => {
+    usernameFocusNode.unfocus();
+    passwordFocusNode.unfocus();
+  };
+
+  const alert = (message: string) =>
+    Common.instance.showAlert(navigation, activeL10n().error, message);
+
+  const loginPressed = async () => {
+    const common = Common.instance;
+    const texts = activeL10n();
+    dropFocus();
+    if (!latest.current.privacyChecked) {
+      alert(texts.privacyMissing);
+      return;
+    }
+    if (!formKey.validate()) return;
+    formKey.save();
+    const name = username.current;
+    const secret = password.current;
+    if (!common.validateEmail(name) && !common.validateMobile(name)) {
+      alert(texts.usernameInvalid);
+      return;
+    }
+    if (secret.length < MIN_PASSWORD_LENGTH) {
+      alert(texts.passwordTooShort);
+      return;
+    }
+
+    common.showLoading(navigation);
+    const session = identityApi.loginSession();
+    try {
+      const answer = await session.token(name, secret);
+      common.dismissLoading();
+      const accessToken = isJsonObject(answer.data) ? answer.data.access_token : undefined;
+      if (!isSuccess(answer) || typeof accessToken !== 'string' || accessToken === '') {
+        common.showErrorAlert(navigation, errorText(answer));
+        return;
+      }
+      common.loginToken = accessToken;
+      const current = await session.currentUser(accessToken);
+      void common.updateLoginInfo(name, secret, phoneOf(current.data));
+      common.openWebView(navigation, activeL10n().appTitle, accessToken);
+    } catch (failure) {
+      const response = failureResponse(failure);
+      if (response && isJsonObject(response.data)) {
+        common.dismissLoading();
+        common.showErrorAlert(navigation, errorText(response));
+      } else {
+        common.checkAPIRequestExceptionCatch(navigation, failure);
+      }
+    }
+  };
+
+  const loginPressedRef = useRef(loginPressed);
+  useEffect(() => {
+    loginPressedRef.current = loginPressed;
+  });
+
+  // The start sequence, once per page.
+  useEffect(() => {
+    const common = Common.instance;
+    let alive = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+
+    const checkLanguage = async () => {
+      const stored = await common.readLanguagePreference();
+      if (!alive || stored === null) return;
+      currentLocale().setLocale(localeForStoredLanguage(stored));
+    };
+
+    const checkPrivacyShow = async () => {
+      prepareConsentKey();
+      const consented = await common.getPrivacyShow();
+      if (!alive) return;
+      if (!consented) {
+        timers.push(
+          setTimeout(() => common.showPrivacyDialog(navigation), CONSENT_DIALOG_DELAY_MS),
+        );
+      }
+      const status = await common.getLoginInfoPrivacyStatus();
+      if (alive) setPrivacyChecked(status);
+    };
+
+    void checkLanguage();
+    void checkPrivacyShow();
+    void common.getLoginInfoUsername().then((value) => {
+      if (!alive) return;
+      username.current = value;
+      if (value.length > 0) setUsernameFilled(true);
+    });
+    void common.getLoginInfoPassword().then((value) => {
+      if (!alive) return;
+      password.current = value;
+      if (value.length > 0) setPasswordFilled(true);
+    });
+    timers.push(
+      setTimeout(() => {
+        if (latest.current.usernameFilled && latest.current.passwordFilled) {
+          timers.push(setTimeout(() => void loginPressedRef.current(), AUTO_SIGN_IN_DELAY_MS));
+        }
+      }, AUTO_SIGN_IN_CHECK_MS),
+    );
+
+    return () => {
+      alive = false;
+      timers.forEach(clearTimeout);
+    };
+  }, [navigation]);
+
+  const onFieldChanged = (value: string, filled: boolean, setFilled: (v: boolean) => void) => {
+    const [changed, hasValue] = VorlaInputUtility.validateValueOnChanged(value, filled);
+    if (changed) setFilled(hasValue);
+  };
+
+  const requestLanguage = Common.instance.requestLanguage;
+  const greetingWidth = requestLanguage === 'zh' || requestLanguage === 'zh-CN' ? 240 : 340;
+  const greeting = l10n.localeName === 'zh' ? 'asset/login_hi.png' : 'asset/login_hi_en.png';
+
+  const passwordToggle = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={passwordVisible ? l10n.hidePassword : l10n.showPassword}
+      onPress={() => setPasswordVisible((visible) => !visible)}
+      style={styles.toggle}
+      hitSlop={6}
     >
-      <Text>LoginPage</Text>
+      <Image
+        source={
+          assets[passwordVisible ? 'asset/icon_password_show.png' : 'asset/icon_password_hide.png']
+        }
+        style={styles.icon20}
+      />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 40 }]}
+      >
+        {/* A tap that no control takes drops the keyboard. */}
+        <View onStartShouldSetResponder={() => true} onResponderRelease={dropFocus}>
+          <Image
+            source={assets['asset/login_logo.png']}
+            style={styles.logo}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={l10n.appTitle}
+          />
+          <Image
+            source={assets[greeting]}
+            resizeMode="contain"
+            style={[styles.greeting, { width: greetingWidth }]}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={l10n.greeting}
+          />
+          <View style={styles.formBox}>
+            <FormScope formKey={formKey}>
+              <VorlaInput
+                focusNode={usernameFocusNode}
+                hintText={l10n.usernameHint}
+                keyboardType="email-address"
+                prefixIconPath="asset/icon_email.png"
+                vorlaInputType={VorlaInputType.username}
+                validator={validateUsername}
+                onSaved={(value) => (username.current = value)}
+                onChanged={(value) => onFieldChanged(value, usernameFilled, setUsernameFilled)}
+              />
+              <VorlaInput
+                focusNode={passwordFocusNode}
+                hintText={l10n.passwordHint}
+                keyboardType="visible-password"
+                prefixIconPath="asset/icon_password.png"
+                vorlaInputType={VorlaInputType.password}
+                obscureText={!passwordVisible}
+                validator={validatePassword}
+                onSaved={(value) => (password.current = value)}
+                onChanged={(value) => onFieldChanged(value, passwordFilled, setPasswordFilled)}
+                suffixIcon={passwordToggle}
+              />
+            </FormScope>
+          </View>
+          <View style={styles.consentRow}>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityLabel={l10n.readAndAgree}
+              accessibilityState={{ checked: privacyChecked }}
+              onPress={() => setPrivacyChecked((checked) => !checked)}
+              style={styles.consentToggle}
+            >
+              <Image
+                source={assets[privacyChecked ? 'asset/icon_check.png' : 'asset/icon_uncheck.png']}
+                style={styles.checkIcon}
+              />
+              <Text style={styles.consentText}>{l10n.readAndAgree}</Text>
+            </Pressable>
+            <Text
+              accessibilityRole="link"
+              accessibilityLabel={l10n.privacy}
+              style={[styles.consentText, styles.consentLink]}
+              onPress={() =>
+                Common.instance.openStaticWebView(navigation, l10n.appTitle, env.privacyPolicyURL)
+              }
+            >
+              《{l10n.privacy}》
+            </Text>
+          </View>
+          <View style={[vorlaButtonBox, styles.buttonBox]}>
+            <VorlaButton
+              title={l10n.login}
+              enabled={usernameFilled && passwordFilled}
+              onPressed={() => {
+                if (usernameFilled && passwordFilled) void loginPressed();
+              }}
+            />
+          </View>
+        </View>
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]} pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.registerNewBusiness}
+          onPress={() => navigation.dispatch(StackActions.push('RegisterStep1', {}))}
+          style={styles.registerEntry}
+        >
+          <Text style={styles.registerText}>{l10n.registerNewBusiness}</Text>
+          <Image source={assets['asset/icon_arrow_right.png']} style={styles.arrow} />
+        </Pressable>
+        <Text style={styles.certified}>{`- ${l10n.certified} -`}</Text>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingBottom: 140 },
+  logo: { width: 132, height: 44, marginLeft: 20 },
+  greeting: { height: 80, marginLeft: 20, marginTop: 28 },
+  formBox: { backgroundColor: '#ffffff', marginHorizontal: 20, marginTop: 28 },
+  toggle: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  icon20: { width: 20, height: 20 },
+  consentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginHorizontal: 20,
+    marginTop: 18,
+  },
+  consentToggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  checkIcon: { width: 16, height: 16, marginRight: 6 },
+  consentText: { fontSize: 13, color: '#666666' },
+  consentLink: { color: primaryColor },
+  buttonBox: { marginTop: 32 },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  registerEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  registerText: { fontSize: 15, color: primaryColor },
+  arrow: { width: 16, height: 16, marginLeft: 2 },
+  certified: { fontSize: 11, color: '#999999', marginTop: 6 },
+});

@@ -1,0 +1,338 @@
+import NetInfo from '@react-native-community/netinfo';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import * as SecureStore from 'expo-secure-store';
+
+import { Common } from '../common/common';
+import { env } from '../config/env';
+import { identityApi, type ApiResponse } from '../http/identity-api';
+import { currentLocale } from '../i18n/current-locale';
+import { navigatorKey, renderApp, renderAppAt } from '../test/render';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// The container itself is not under test here: only that it is opened, and with what.
+jest.mock('./webview/browser', () => ({ Browser: () => null }));
+jest.mock('../http/identity-api', () => {
+  const actual = jest.requireActual('../http/identity-api');
+  return { ...actual, identityApi: { ...actual.identityApi, loginSession: jest.fn() } };
+});
+
+const token = jest.fn<Promise<ApiResponse>, [string, string]>();
+const currentUser = jest.fn<Promise<ApiResponse>, [string]>();
+
+const routes = () => navigatorKey.getRootState()?.routes ?? [];
+const routeNames = () => routes().map((r) => r.name);
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const ok = (data: unknown): ApiResponse => ({ status: 200, statusText: 'OK', data });
+
+function httpFailure(status: number, statusText: string, data: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  const response = { status, statusText, data, headers: {}, config } as AxiosResponse;
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    'ERR_BAD_REQUEST',
+    config,
+    {},
+    response,
+  );
+}
+
+interface Stored {
+  username?: string;
+  password?: string;
+  privacyChecked?: boolean;
+  consent?: boolean;
+  language?: string;
+}
+
+/** Stores what an earlier run would have left, then starts the app and waits for the login page. */
+async function start(stored: Stored = {}) {
+  const { username, password, privacyChecked, consent = true, language } = stored;
+  if (username !== undefined) await AsyncStorage.setItem('usernameKey', username);
+  if (password !== undefined) await SecureStore.setItemAsync('vorla.password', password);
+  if (privacyChecked !== undefined) {
+    await AsyncStorage.setItem('privacyCheckedKey', String(privacyChecked));
+  }
+  if (consent) await AsyncStorage.setItem('privacy_show1.0.0', 'true');
+  if (language !== undefined) await AsyncStorage.setItem('languageKey', language);
+  const app = renderApp();
+  await advance(0);
+  return app;
+}
+
+const usernameField = () => screen.getByLabelText('请输入您的手机号/邮箱');
+const passwordField = () => screen.getByLabelText('请输入登录密码');
+const loginButton = () => screen.getByRole('button', { name: '登 录' });
+const consentBox = () => screen.getByRole('checkbox', { name: '我已阅读并接受' });
+// The alert's title is its header; its message stands below it.
+const alertTitle = () => screen.queryByRole('header', { name: '错误' });
+function expectAlert(message: string | RegExp) {
+  expect(screen.queryAllByRole('header', { name: /^(错误|Error)$/ })).toHaveLength(1);
+  expect(screen.getByText(message)).toBeTruthy();
+}
+
+async function fillIn(user: ReturnType<typeof renderApp>['user'], name: string, secret: string) {
+  await user.type(usernameField(), name);
+  await user.type(passwordField(), secret);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  currentLocale().setLocale({ languageCode: 'zh', countryCode: 'CN' });
+  token.mockReset();
+  currentUser.mockReset();
+  jest.mocked(identityApi.loginSession).mockClear();
+  jest.mocked(identityApi.loginSession).mockReturnValue({ token, currentUser } as never);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the login button', () => {
+  it('is dimmed with empty fields and a tap does nothing, not even an alert', async () => {
+    const { user } = await start({ privacyChecked: true });
+    expect(screen.getByTestId('vorla-button-background')).toHaveStyle({ opacity: 0.5 });
+    await user.press(loginButton());
+    await advance(0);
+    expect(alertTitle()).toBeNull();
+    expect(identityApi.loginSession).not.toHaveBeenCalled();
+  });
+
+  it('follows both fields: typing enables it, the clear button disables it again', async () => {
+    const { user } = await start();
+    await fillIn(user, 'a', 'b');
+    expect(screen.getByTestId('vorla-button-background')).toHaveStyle({ opacity: 1 });
+    await user.press(screen.getAllByRole('button', { name: '清除' })[1]);
+    expect(screen.getByTestId('vorla-button-background')).toHaveStyle({ opacity: 0.5 });
+  });
+});
+
+describe('the checks before a sign-in, in order', () => {
+  it('asks for consent first and validates nothing', async () => {
+    const { user } = await start({ privacyChecked: false });
+    await fillIn(user, 'abc', '1');
+    await user.press(loginButton());
+    expectAlert('请阅读并接受隐私政策协议');
+    expect(screen.queryByText('请检查手机号/邮箱是否输入正确')).toBeNull();
+  });
+
+  it('shows the field message, and no alert, for a field whose flag is set but which is empty', async () => {
+    // The page's own read says a user name is stored; the field's pre-fill finds none.
+    jest
+      .spyOn(Common.instance, 'getLoginInfoUsername')
+      .mockResolvedValueOnce('')
+      .mockResolvedValueOnce('13912345678');
+    const { user } = await start({ privacyChecked: true });
+    await user.type(passwordField(), '1');
+    await user.press(loginButton());
+    expect(screen.getByText('用户名不能为空')).toBeTruthy();
+    expect(alertTitle()).toBeNull();
+    expect(identityApi.loginSession).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['three plain letters', 'abc', '123456', '请检查手机号/邮箱是否输入正确'],
+    ['both wrong: the user name goes first', 'abc', '12345', '请检查手机号/邮箱是否输入正确'],
+    ['a mobile number, five characters', '13912345678', '12345', '密码不能小于6位'],
+    ['an e-mail address, five characters', 'li.na-wu@vorla.example.cn', 'abcde', '密码不能小于6位'],
+  ])('%s: alert %s', async (_case, name, secret, message) => {
+    const { user } = await start({ privacyChecked: true });
+    await fillIn(user, name, secret);
+    await user.press(loginButton());
+    expectAlert(message);
+    expect(identityApi.loginSession).not.toHaveBeenCalled();
+  });
+
+  it('sends a six-character password', async () => {
+    token.mockReturnValue(new Promise(() => {}));
+    const { user } = await start({ privacyChecked: true });
+    await fillIn(user, '13912345678', '123456');
+    await user.press(loginButton());
+    expect(token).toHaveBeenCalledWith('13912345678', '123456');
+    expect(screen.getByRole('progressbar', { name: '请稍等...' })).toBeTruthy();
+  });
+});
+
+describe('a successful sign-in', () => {
+  it.each([
+    ['a phone number', { relatedEmployeePhoneNumber: '13800001111' }, '13800001111'],
+    ['a null phone number', { relatedEmployeePhoneNumber: null }, ''],
+    ['no user object', undefined, ''],
+  ])('with %s stores the credentials and opens the container', async (_case, userObject, phone) => {
+    token.mockResolvedValue(ok({ access_token: 'tok-123', token_type: 'Bearer' }));
+    currentUser.mockResolvedValue(ok(userObject === undefined ? {} : { user: userObject }));
+    const updateLoginInfo = jest.spyOn(Common.instance, 'updateLoginInfo');
+    const { user } = await start({ privacyChecked: true });
+    await fillIn(user, 'li@vorla.example.cn', 'secret1');
+    await user.press(loginButton());
+    await advance(0);
+
+    expect(currentUser).toHaveBeenCalledWith('tok-123');
+    expect(Common.instance.loginToken).toBe('tok-123');
+    expect(routes().map((r) => [r.name, r.params])).toEqual([
+      ['LoginPage', undefined],
+      ['WebView', { title: '柏岚汇SRM', token: 'tok-123', args: {} }],
+    ]);
+    expect(await AsyncStorage.getItem('usernameKey')).toBe('li@vorla.example.cn');
+    expect(updateLoginInfo).toHaveBeenCalledWith('li@vorla.example.cn', 'secret1', phone);
+    expect(await AsyncStorage.getItem('privacyCheckedKey')).toBe('true');
+    expect(await Common.instance.getLoginInfoPassword()).toBe('secret1');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('a failed sign-in keeps the page and stores nothing', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'a 200 without a token',
+      () => token.mockResolvedValue(ok({ error_description: '账号已停用' })),
+      '账号已停用',
+    ],
+    [
+      'a 201',
+      () => token.mockResolvedValue({ status: 201, statusText: 'Created', data: {} }),
+      '201 Created',
+    ],
+    [
+      'a 400 with error_description',
+      () =>
+        token.mockRejectedValue(
+          httpFailure(400, 'Bad Request', {
+            error: 'invalid_grant',
+            error_description: '用户名或密码错误',
+          }),
+        ),
+      '用户名或密码错误',
+    ],
+    [
+      'a refused current-user request',
+      () => {
+        token.mockResolvedValue(ok({ access_token: 'tok-9' }));
+        currentUser.mockRejectedValue(
+          httpFailure(401, 'Unauthorized', { error_description: '令牌无效' }),
+        );
+      },
+      '令牌无效',
+    ],
+    [
+      'a 502 with a text body',
+      () => token.mockRejectedValue(httpFailure(502, 'Bad Gateway', 'upstream down')),
+      'upstream down',
+    ],
+    [
+      'no network',
+      () => {
+        jest.mocked(NetInfo.fetch).mockResolvedValue({ type: 'none', isConnected: false } as never);
+        token.mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK', undefined, {}));
+      },
+      '请求失败，请检查网络后重试（当前无网络）',
+    ],
+  ])('%s', async (_case, arrange, message) => {
+    arrange();
+    const { user } = await start({ privacyChecked: true });
+    await fillIn(user, '13912345678', '123456');
+    await user.press(loginButton());
+    await advance(0);
+
+    expectAlert(message);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(routeNames()).toEqual(['LoginPage']);
+    expect(await AsyncStorage.getItem('usernameKey')).toBeNull();
+    expect(usernameField().props.value).toBe('13912345678');
+  });
+});
+
+describe('the automatic sign-in', () => {
+  const credentials = { username: '13912345678', password: 'secret1' };
+
+  it('starts about two seconds after the page opens with stored credentials and consent', async () => {
+    token.mockReturnValue(new Promise(() => {}));
+    await start({ ...credentials, privacyChecked: true });
+    expect(usernameField().props.value).toBe('13912345678');
+    await advance(1999);
+    expect(token).not.toHaveBeenCalled();
+    await advance(1);
+    expect(token).toHaveBeenCalledWith('13912345678', 'secret1');
+  });
+
+  it('ends with the consent alert when the stored consent status is false', async () => {
+    currentLocale().setLocale({ languageCode: 'en', countryCode: 'US' });
+    await start({ ...credentials, privacyChecked: false });
+    await advance(2000);
+    expectAlert('Please read and agree the privacy');
+    expect(token).not.toHaveBeenCalled();
+  });
+
+  it('does not start without a stored password', async () => {
+    await start({ username: '13912345678', privacyChecked: true });
+    await advance(3000);
+    expect(identityApi.loginSession).not.toHaveBeenCalled();
+    expect(alertTitle()).toBeNull();
+  });
+});
+
+describe('the stored language at the start', () => {
+  it.each([
+    ['zh', 'en', 'Enter your phone number/email', 340],
+    ['zh', 'en-US', 'Enter your phone number/email', 340],
+    ['en', 'zh-CN', '请输入您的手机号/邮箱', 240],
+    ['en', 'zh-TW', '请输入您的手机号/邮箱', 240],
+    ['en', 'fr', '请输入您的手机号/邮箱', 240],
+    ['en', undefined, 'Enter your phone number/email', 340],
+    ['zh', undefined, '请输入您的手机号/邮箱', 240],
+  ])('resolved %s, stored %s: %s, greeting %i wide', async (resolved, stored, hint, width) => {
+    currentLocale().setLocale({ languageCode: resolved });
+    await start({ language: stored });
+    expect(screen.getByLabelText(hint)).toBeTruthy();
+    const greeting = screen.getByRole('image', { name: /^Hi/ });
+    expect(greeting).toHaveStyle({ width, height: 80 });
+  });
+});
+
+describe('the consent', () => {
+  it('opens the dialog 100 ms after the start when missing, over the login page', async () => {
+    await renderAppAt('LoginPage');
+    await advance(99);
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    await advance(1);
+    expect(screen.getAllByText('温馨提示')).toHaveLength(1);
+    expect(routeNames()).toEqual(['LoginPage']);
+  });
+
+  it('the row toggles the box; the link opens the privacy policy without changing it', async () => {
+    const { user } = await start({ privacyChecked: false });
+    expect(consentBox()).not.toBeChecked();
+    await user.press(consentBox());
+    expect(consentBox()).toBeChecked();
+    await user.press(screen.getByRole('link', { name: '隐私政策' }));
+    await advance(0);
+    expect(routes().at(-1)).toMatchObject({
+      name: 'StaticWebViewDialog',
+      params: { title: '柏岚汇SRM', url: env.privacyPolicyURL },
+    });
+    await act(async () => navigatorKey.goBack());
+    await advance(1000);
+    expect(routeNames()).toEqual(['LoginPage']);
+    expect(consentBox()).toBeChecked();
+  });
+});
+
+it('the registration entry pushes RegisterStep1 with an empty argument map', async () => {
+  const { user } = await start();
+  expect(screen.getByText('- 已通过ISO27001信息安全认证 -')).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: '注册新企业' }));
+  await advance(0);
+  expect(routes().at(-1)).toMatchObject({ name: 'RegisterStep1', params: {} });
+});
+
+it('the show/hide button reveals and hides the password', async () => {
+  const { user } = await start();
+  expect(passwordField().props.secureTextEntry).toBe(true);
+  await user.press(screen.getByRole('button', { name: '显示密码' }));
+  expect(passwordField().props.secureTextEntry).toBe(false);
+  await user.press(screen.getByRole('button', { name: '隐藏密码' }));
+  expect(passwordField().props.secureTextEntry).toBe(true);
+});
