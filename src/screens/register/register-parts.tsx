@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetSource } from '../../components/assets';
 import { primaryColor } from '../../navigation/theme';
+import { pressBeganInTextField } from './press-origin';
 
 /** False once the page has been removed, so late answers can be dropped. */
 export function useMountedRef() {
@@ -38,6 +39,20 @@ export function StepHeading({ number, title }: { number: string; title: string }
       <Text style={styles.headingNumber}>{number}</Text>
       <Text style={styles.headingTitle}>{title}</Text>
     </View>
+  );
+}
+
+/** The page body: a tap on it outside the controls runs `onBodyTap` (which drops the keyboard). */
+export function PageBody({ onBodyTap, children }: { onBodyTap: () => void; children: ReactNode }) {
+  return (
+    <Pressable
+      accessible={false}
+      onPress={(event) => {
+        if (!pressBeganInTextField(event)) onBodyTap();
+      }}
+    >
+      {children}
+    </Pressable>
   );
 }
 

@@ -18,6 +18,7 @@ import {
   BottomBar,
   CloseControl,
   FormCard,
+  PageBody,
   StepHeading,
   StepImage,
   registerStyles,
@@ -233,7 +234,7 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
         contentContainerStyle={registerStyles.scrollContent}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable accessible={false} onPress={_allInputUnFocus}>
+        <PageBody onBodyTap={_allInputUnFocus}>
           <StepImage
             path={
               l10n.localeName === 'zh'
@@ -316,7 +317,7 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
               <Text style={styles.termsLink}>{`《${l10n.serviceTerms}》`}</Text>
             </Pressable>
           </View>
-        </Pressable>
+        </PageBody>
       </ScrollView>
       <BottomBar>
         <VorlaButton title={l10n.next} enabled={allFilled} onPressed={_nextButtonPressed} />

@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import {
   BottomBar,
   FormCard,
+  PageBody,
   StepHeading,
   StepImage,
   registerStyles,
@@ -168,7 +169,7 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
         contentContainerStyle={registerStyles.scrollContent}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable accessible={false} onPress={_allInputUnFocus}>
+        <PageBody onBodyTap={_allInputUnFocus}>
           <StepImage
             path={
               l10n.localeName === 'zh'
@@ -235,7 +236,7 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
               />
             </FormCard>
           </FormScope>
-        </Pressable>
+        </PageBody>
       </ScrollView>
       <BottomBar>
         <VorlaButton
