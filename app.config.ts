@@ -6,8 +6,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { env, isLoopbackHost, usesCleartext } from './src/config/env';
 
 // Plain http is only ever configured for loopback servers (the settings refuse anything else),
-// which only a development build talks to; a release build pointed at the real https servers
-// gets no cleartext permission on either platform.
+// which only a development set-up talks to. iOS then gets transport exceptions for exactly those
+// hosts; a build configured with the https servers gets none. On Android the release manifest
+// never allows cleartext: the debug variants' own manifests allow it for development builds.
 const cleartext = usesCleartext(env);
 
 const loopbackHosts = Array.from(
@@ -79,7 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-build-properties',
       {
-        android: { usesCleartextTraffic: cleartext },
+        android: { usesCleartextTraffic: false },
       },
     ],
     'expo-secure-store',
