@@ -1,6 +1,7 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 
 import { Encrypt } from './encrypt';
+import { env } from '../config/env';
 
 /** Deciphers a token the way the receiving servers do. */
 function decipher(token: string, seed: string): string {
@@ -11,8 +12,9 @@ function decipher(token: string, seed: string): string {
   return plain.toString('utf16le');
 }
 
-const SEED_A = 'VORLAPIN_5A3C9E1F0B7D2C4';
-const SEED_B = 'VORLAAUTH2026SEED8X4K7Q2';
+// The two seeds the app is configured with.
+const SEED_A = env.pinSeed;
+const SEED_B = env.authorizeSeed;
 
 describe('Encrypt', () => {
   const encrypt = Encrypt.instance;
