@@ -54,8 +54,6 @@ async function main(): Promise<void> {
       `  app (web build):       ${address}/`,
       `  demo web application:  ${address}/admin/`,
       `  other origin page:     ${secondAddress}/`,
-      `  identity server:       ${env.identityBaseURL}`,
-      `  open-API server:       ${env.openApiBaseURL}`,
       `Demo accounts (enterprise "${demoAccounts.enterpriseName}"):`,
       `  ${user.mobile} or ${user.email}, password ${user.password}`,
       `  ${noPhoneUser.email} (no mobile number), password ${noPhoneUser.password}`,
@@ -64,6 +62,18 @@ async function main(): Promise<void> {
         : 'Development endpoints are off.',
     ].join('\n'),
   );
+  const here = new URL(address).origin;
+  for (const [name, url] of [
+    ['identity server', env.identityBaseURL],
+    ['open-API server', env.openApiBaseURL],
+    ['web application', env.webAppBaseURL],
+  ]) {
+    if (new URL(url).origin !== here) {
+      console.log(
+        `Note: the app's settings put the ${name} at ${url}, not here; give the app and the services the same EXPO_PUBLIC_* settings and PORT.`,
+      );
+    }
+  }
   if (!existsSync(path.join(defaultDistDir, 'index.html'))) {
     console.log('The web build is missing: run `npm run export:web` first to serve the app at /.');
   }
@@ -77,6 +87,13 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  const { code, port: busy } = (error ?? {}) as { code?: string; port?: number };
+  if (code === 'EADDRINUSE') {
+    console.error(
+      `local-services: port ${busy} is in use; choose free ones with PORT and SECOND_PORT`,
+    );
+    process.exit(1);
+  }
   console.error('local-services could not start:', error);
   process.exit(1);
 });
