@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetSource } from '../../components/assets';
+import type { FocusNode } from '../../components/focus-node';
 import { primaryColor } from '../../navigation/theme';
 import { pressBeganInTextField } from './press-origin';
 
@@ -16,6 +17,13 @@ export function useMountedRef() {
     };
   }, []);
   return mounted;
+}
+
+/** Keeps the first focused node of the list focused and drops focus from the others. */
+export function keepFirstFocus(nodes: FocusNode[]): void {
+  const focused = nodes.find((node) => node.hasFocus);
+  if (!focused) return;
+  for (const node of nodes) if (node !== focused && node.hasFocus) node.unfocus();
 }
 
 /** The step indicator across the full width, keeping the picture's proportions. */

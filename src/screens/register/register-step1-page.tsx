@@ -19,6 +19,7 @@ import {
   CloseControl,
   FormCard,
   PageBody,
+  keepFirstFocus,
   StepHeading,
   StepImage,
   registerStyles,
@@ -46,13 +47,6 @@ function _validateMobile(text: string): string | undefined {
 
 function _validateOTP(text: string): string | undefined {
   return text.length === 0 ? chineseOnly.registerOtpRequired : undefined;
-}
-
-/** Keeps the first focused node of the list focused and drops focus from the others. */
-function keepFirstFocus(nodes: FocusNode[]): void {
-  const focused = nodes.find((node) => node.hasFocus);
-  if (!focused) return;
-  for (const node of nodes) if (node !== focused && node.hasFocus) node.unfocus();
 }
 
 export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) {

@@ -17,7 +17,6 @@ import {
 } from './register-test-kit';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-jest.mock('react-native-exit-app', () => ({ exitApp: jest.fn() }));
 
 jest.mock('../../http/identity-api', () => ({
   ...jest.requireActual('../../http/identity-api'),

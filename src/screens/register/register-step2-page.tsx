@@ -16,6 +16,7 @@ import {
   BottomBar,
   FormCard,
   PageBody,
+  keepFirstFocus,
   StepHeading,
   StepImage,
   registerStyles,
@@ -31,12 +32,6 @@ function _validateEmail(text: string): string | undefined {
 
 function _validatePassword(text: string): string | undefined {
   return text.length === 0 ? chineseOnly.passwordRequired : undefined;
-}
-
-function keepFirstFocus(nodes: FocusNode[]): void {
-  const focused = nodes.find((node) => node.hasFocus);
-  if (!focused) return;
-  for (const node of nodes) if (node !== focused && node.hasFocus) node.unfocus();
 }
 
 function VisibilityToggle({

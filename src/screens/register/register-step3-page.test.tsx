@@ -5,7 +5,6 @@ import { env } from '../../config/env';
 import { renderAboveLogin, resetRegisterTest, setLanguage, settle } from './register-test-kit';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-jest.mock('react-native-exit-app', () => ({ exitApp: jest.fn() }));
 
 const configuredPhone = env.servicePhone;
 
