@@ -642,6 +642,7 @@ describe('bad input', () => {
       /过大/,
     ],
     ['an unknown route', 'GET', '/api/nothing-here', {}, undefined, 404, /nothing-here/],
+    ['a URL that does not decode', 'GET', '/privacy/%E0%A4%A', {}, undefined, 400, /url/],
     ['the wrong method', 'GET', '/connect/token', {}, undefined, 404, /connect\/token/],
     ['development routes in the wrong method', 'GET', '/__dev/reset', {}, undefined, 404, /./],
   ] as const)(

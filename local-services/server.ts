@@ -6,7 +6,12 @@ import path from 'node:path';
 
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { isLoopbackHost, parseEnv, readProcessEnv, type Env } from '../src/config/env';
 import { Faults, Recorder, type Services } from './context';
@@ -149,6 +154,17 @@ function installWebExport(app: FastifyInstance, distDir: string | null): void {
   );
 }
 
+const fastifyOptions = {
+  bodyLimit: BODY_LIMIT,
+  forceCloseConnections: true,
+  logger: false,
+  // A URL that cannot be decoded never reaches the error handler.
+  frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) =>
+    reply
+      .code(400)
+      .send(refusalBody(request, 'invalid_request', messages.badRequest(error.message))),
+} as const;
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
   const services: Services = {
@@ -162,7 +178,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     secondOriginPort: options.secondOriginPort ?? null,
   };
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, forceCloseConnections: true, logger: false });
+  const app = Fastify(fastifyOptions);
   app.decorate('services', services);
   installErrorHandling(app);
   installBodyParsers(app);
@@ -182,7 +198,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
 /** The page of another origin (a second listener), which must not get the app's channels. */
 export function buildSecondOriginServer(mainPort: () => number | null): FastifyInstance {
-  const app = Fastify({ bodyLimit: BODY_LIMIT, forceCloseConnections: true, logger: false });
+  const app = Fastify(fastifyOptions);
   installErrorHandling(app);
   foreignOriginRoutes(app, mainPort);
   return app;
