@@ -1,37 +1,77 @@
 import { en } from './en';
 import { zh, type Catalogue } from './zh';
 
-/** The text catalogue: one implementation per supported language. */
-export interface AppLocalizations extends Catalogue {
-  readonly localeName: 'zh' | 'en';
-}
-
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppLocalizationsZh extends Catalogue {}
-export class AppLocalizationsZh implements AppLocalizations {
-  readonly localeName = 'zh' as const;
-  constructor() {
-    Object.assign(this, zh);
-  }
-}
-
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppLocalizationsEn extends Catalogue {}
-export class AppLocalizationsEn implements AppLocalizations {
-  readonly localeName = 'en' as const;
-  constructor() {
-    Object.assign(this, en);
-  }
-}
-
 /** A locale value as the app uses it: a language code and an optional country code. */
 export interface Locale {
   languageCode: string;
   countryCode?: string | null;
 }
 
+// Deprecated language subtags and their current forms.
+const DEPRECATED: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+/** A language code as the locale type normalises it: lower case, deprecated subtags replaced. */
+export function normaliseLanguage(code: string): string {
+  const raw = code.toLowerCase();
+  return DEPRECATED[raw] ?? raw;
+}
+
+function languageOf(locale: Locale | string): string {
+  return normaliseLanguage(
+    typeof locale === 'string' ? (locale.split(/[-_]/)[0] ?? '') : locale.languageCode,
+  );
+}
+
 /** The languages the catalogue loader supports, in this order. */
 export const supportedLanguageCodes = ['en', 'zh'] as const;
+
+/** The loader of the catalogues: finds the one for a locale, at once, and never reloads it. */
+export const appLocalizationsDelegate = {
+  isSupported(locale: Locale | string): boolean {
+    return (supportedLanguageCodes as readonly string[]).includes(languageOf(locale));
+  },
+  load(locale: Locale | string): Promise<AppLocalizations> {
+    return Promise.resolve(lookupAppLocalizations(locale));
+  },
+  shouldReload(_previous: unknown): boolean {
+    return false;
+  },
+};
+
+/**
+ * The text catalogue: one implementation per supported language. In a component, the active
+ * one is `useL10n()`; elsewhere `activeL10n()` (both in current-locale.tsx).
+ */
+// The interface adds the catalogue's texts to the class of the same name.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppLocalizations extends Catalogue {}
+export abstract class AppLocalizations {
+  abstract readonly localeName: 'zh' | 'en';
+
+  /** The root's supported locales, in this order. */
+  static readonly supportedLocales: readonly Locale[] = [
+    { languageCode: 'zh' },
+    { languageCode: 'en', countryCode: '' },
+  ];
+
+  static readonly delegate = appLocalizationsDelegate;
+}
+
+export class AppLocalizationsZh extends AppLocalizations {
+  readonly localeName = 'zh' as const;
+  constructor() {
+    super();
+    Object.assign(this, zh);
+  }
+}
+
+export class AppLocalizationsEn extends AppLocalizations {
+  readonly localeName = 'en' as const;
+  constructor() {
+    super();
+    Object.assign(this, en);
+  }
+}
 
 const zhCatalogue = new AppLocalizationsZh();
 const enCatalogue = new AppLocalizationsEn();
@@ -43,8 +83,7 @@ function describe(locale: Locale | string): string {
 
 /** "en" gives the English catalogue, "zh" the Chinese one; any other language is a programming error. */
 export function lookupAppLocalizations(locale: Locale | string): AppLocalizations {
-  const code = typeof locale === 'string' ? locale.split(/[-_]/)[0] : locale.languageCode;
-  switch (code) {
+  switch (languageOf(locale)) {
     case 'en':
       return enCatalogue;
     case 'zh':

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
+  AppLocalizations,
   AppLocalizationsEn,
   AppLocalizationsZh,
   lookupAppLocalizations,
@@ -49,6 +50,24 @@ describe('catalogue lookup', () => {
     ['en-US', AppLocalizationsEn],
   ])('%s gives its catalogue', (code, kind) => {
     expect(lookupAppLocalizations(code)).toBeInstanceOf(kind);
+  });
+
+  it.each([
+    [locale('zh', 'TW'), true],
+    [locale('EN', 'GB'), true],
+    ['en-US', true],
+    [locale('fr', 'FR'), false],
+    [locale(''), false],
+  ])('the loader supports %j: %s', (value, supported) => {
+    expect(AppLocalizations.delegate.isSupported(value)).toBe(supported);
+    expect(AppLocalizations.delegate.shouldReload(AppLocalizations.delegate)).toBe(false);
+  });
+
+  it('loads at once, and every catalogue is an AppLocalizations', async () => {
+    const loaded = await AppLocalizations.delegate.load(locale('zh', 'CN'));
+    expect(loaded).toBe(lookupAppLocalizations('zh'));
+    expect(loaded).toBeInstanceOf(AppLocalizations);
+    expect(AppLocalizations.supportedLocales.map((l) => l.languageCode)).toEqual(['zh', 'en']);
   });
 
   it('refuses an unsupported language, naming it', () => {

@@ -2,7 +2,14 @@ import { getLocales, useLocales, type Locale as DeviceLocale } from 'expo-locali
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { Common } from '../common/common';
-import { lookupAppLocalizations, type AppLocalizations, type Locale } from './app-localizations';
+import {
+  lookupAppLocalizations,
+  normaliseLanguage,
+  type AppLocalizations,
+  type Locale,
+} from './app-localizations';
+
+export { normaliseLanguage };
 
 /** Change-notifying holder of the chosen locale; unset until the first `setLocale`. */
 export class CurrentLocale {
@@ -45,15 +52,6 @@ export function deviceLocales(): Locale[] {
   } catch {
     return [];
   }
-}
-
-// Deprecated language subtags and their current forms.
-const DEPRECATED: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-/** A language code as the locale type normalises it: lower case, deprecated subtags replaced. */
-export function normaliseLanguage(code: string): string {
-  const raw = code.toLowerCase();
-  return DEPRECATED[raw] ?? raw;
 }
 
 /** Which supported language the root resolves to; only the first candidate ever counts. */
