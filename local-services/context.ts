@@ -87,7 +87,10 @@ export function recordHeaders(request: FastifyRequest): Record<string, string> {
   for (let i = 0; i + 1 < raw.length; i += 2) {
     const name = raw[i].toLowerCase();
     let value = raw[i + 1];
-    if (name === 'authorization') value = value.replace(/^(\S+\s+).*$/s, `$1${MASK}`);
+    if (name === 'authorization') {
+      const scheme = /^(\S+)\s/.exec(value)?.[1];
+      value = scheme ? `${scheme} ${MASK}` : MASK;
+    }
     if (name === 'cookie') value = MASK;
     headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
   }

@@ -203,3 +203,15 @@ describe('production mode', () => {
     await production.app.close();
   });
 });
+
+describe('recorded headers', () => {
+  it.each([
+    ['Bearer abc.def', `Bearer ${MASK}`],
+    ['Basic ZGVtbzp2b3JsYTEyMw==', `Basic ${MASK}`],
+    ['a-token-without-scheme', MASK],
+  ])('Authorization %s is recorded as %s', async (authorization, recorded) => {
+    await fetch(`${base}/v1/User/Current`, { headers: { authorization } });
+    const record = await (await fetch(`${base}/__dev/requests/currentUser`)).json();
+    expect(record.headers.authorization).toBe(recorded);
+  });
+});
