@@ -27,7 +27,7 @@ export function requireMediaType(request: FastifyRequest, expected: string): voi
 }
 
 export type FieldType = 'string' | 'number';
-export type FieldSpec = readonly (readonly [name: string, type: FieldType])[];
+export type FieldList = readonly (readonly [name: string, type: FieldType])[];
 
 function sameNames(expected: readonly string[], received: readonly string[]): boolean {
   return expected.length === received.length && expected.every((name, i) => received[i] === name);
@@ -55,17 +55,17 @@ export function readForm(
 }
 
 /** A JSON object with exactly these keys, in this order, of these types. */
-export function readJson(request: FastifyRequest, spec: FieldSpec): Record<string, unknown> {
+export function readJson(request: FastifyRequest, expected: FieldList): Record<string, unknown> {
   requireMediaType(request, 'application/json');
   const body = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw invalidRequest(messages.notObject);
   }
   const record = body as Record<string, unknown>;
-  const names = spec.map(([name]) => name);
+  const names = expected.map(([name]) => name);
   const received = Object.keys(record);
   if (!sameNames(names, received)) throw invalidRequest(messages.fields(names, received));
-  for (const [name, type] of spec) {
+  for (const [name, type] of expected) {
     if (typeof record[name] !== type) throw invalidRequest(messages.fieldType(name, type));
   }
   return record;
