@@ -141,7 +141,8 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
         <VorlaInput
           focusNode={focusNode}
           hintText={l10n.passwordHint}
-          keyboardType="visible-password"
+          // Android's visible-password keyboard shows the text even with secureTextEntry set.
+          keyboardType="default"
           onChanged={setPassword}
           onSaved={setPassword}
           validator={(value) => (value ? undefined : chineseOnly.passwordRequired)}

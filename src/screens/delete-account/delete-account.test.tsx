@@ -172,6 +172,8 @@ describe('confirmation dialog', () => {
     const { user } = await openDialog();
     const field = screen.getByLabelText('请输入登录密码');
     expect(field).toHaveProp('secureTextEntry', true);
+    // On Android that keyboard type would show the characters despite secureTextEntry.
+    expect(field).not.toHaveProp('keyboardType', 'visible-password');
 
     await user.press(screen.getByRole('button', { name: '显示密码' }));
     expect(field).toHaveProp('secureTextEntry', false);
