@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { feedback } from '../../feedback/feedback';
 import { primaryColor } from '../../navigation/theme';
 import { navigatorKey } from '../../test/render';
 import {
@@ -174,6 +175,27 @@ describe('RegisterStep1Page: PIN button', () => {
     expect(screen.getByText('获取验证码')).toHaveStyle({ color: primaryColor });
     await requestPin(user);
     expect(api.pinCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs one countdown when two PIN requests both succeed', async () => {
+    const answers = [deferred<ReturnType<typeof ok>>(), deferred<ReturnType<typeof ok>>()];
+    api.pinCode.mockReturnValueOnce(answers[0]!.promise).mockReturnValueOnce(answers[1]!.promise);
+    const user = await open();
+    await user.type(field('手机号'), VALID_MOBILE);
+    await user.press(pinButton());
+    // The back key closes the loading indicator; the first request still runs.
+    await act(async () => feedback.dismissLoading());
+    await user.press(pinButton());
+    await act(async () => {
+      answers[0]!.resolve(ok());
+      answers[1]!.resolve(ok());
+    });
+    await settle(30_000);
+    expect(screen.getByText('30s')).toBeTruthy();
+    await settle(31_000);
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    await settle(5000);
+    expect(screen.getByText('获取验证码')).toBeTruthy();
   });
 
   it('recolours the caption by validity while counting, without making it live', async () => {

@@ -169,7 +169,9 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
       () => identityApi.pinCode(values.current.mobile),
       () => {
         setOtpSent(true);
-        _startTimer();
+        // A second request sent after the loading indicator was closed with the back key may
+        // also succeed; one countdown is enough.
+        if (_timer.current === null) _startTimer();
       },
     );
 

@@ -64,6 +64,9 @@ export function setLanguage(languageCode: 'zh' | 'en') {
 export function resetRegisterTest() {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  for (const operation of Object.values(api)) {
+    if (jest.isMockFunction(operation)) operation.mockReset();
+  }
   feedback.reset();
   setLanguage('zh');
 }
