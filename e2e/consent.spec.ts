@@ -1,0 +1,60 @@
+import { expect, forEachLanguage, test } from './support/fixtures';
+import { chineseOnly } from './support/texts';
+
+forEachLanguage(() => {
+  test('first start asks for consent; Disagree ends the app and stores nothing', async ({
+    app,
+    page,
+    context,
+  }) => {
+    const { t } = app;
+    await app.start();
+    // The title and the text stay Chinese in both languages; only the buttons follow the language.
+    await expect(page.getByRole('heading', { name: chineseOnly.consentTitle })).toBeVisible();
+    await expect(page.getByText(chineseOnly.consentFirstLine, { exact: false })).toBeVisible();
+    await expect(page.getByRole('button', { name: t.agree, exact: true })).toBeVisible();
+    await app.shot('consent');
+
+    const ended = Promise.race([
+      page.waitForEvent('close').then(() => 'closed'),
+      page.waitForURL('about:blank').then(() => 'blank'),
+    ]);
+    await page.getByRole('button', { name: t.disagree, exact: true }).click();
+    expect(['closed', 'blank']).toContain(await ended);
+
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect(next.getByRole('heading', { name: chineseOnly.consentTitle })).toBeVisible();
+  });
+
+  test('Agree leads to the login page, and the next start skips the dialog', async ({
+    app,
+    page,
+  }) => {
+    await app.startAndAgree();
+    await expect(page.getByRole('heading', { name: chineseOnly.consentTitle })).toHaveCount(0);
+
+    await page.reload();
+    await expect(app.loginButton).toBeVisible();
+    await expect(page.getByRole('heading', { name: chineseOnly.consentTitle })).toHaveCount(0);
+  });
+});
+
+test('the consent links open the two documents and leave the dialog open', async ({
+  page,
+  app,
+  context,
+}) => {
+  await app.start();
+  for (const [link, path] of [
+    [chineseOnly.userAgreementLink, 'privacy/UserAgreement.shtml'],
+    [chineseOnly.privacyPolicyLink, 'privacy/Privacy_app.shtml'],
+  ]) {
+    const opened = context.waitForEvent('page');
+    await page.getByRole('link', { name: link }).first().click();
+    const documentPage = await opened;
+    await expect(documentPage).toHaveURL(new RegExp(`/${path.replace('.', '\\.')}$`));
+    await documentPage.close();
+  }
+  await expect(page.getByRole('heading', { name: chineseOnly.consentTitle })).toBeVisible();
+});

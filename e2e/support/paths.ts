@@ -1,0 +1,11 @@
+import { join } from 'node:path';
+
+export const e2eDir = join(__dirname, '..');
+export const artifactsDir = join(e2eDir, '.artifacts');
+export const screenshotsDir = join(e2eDir, '..', 'docs', 'screenshots');
+
+/** The video Chromium's fake camera plays: a QR code, made before the browser starts. */
+export const fakeCameraVideo = join(artifactsDir, 'qr-code.y4m');
+
+/** What the QR code in that video says. */
+export const cameraCode = 'VORLA-ASSET-0042';

@@ -1,0 +1,57 @@
+// The whole app on this machine: exports the web build, starts local-services serving it next to
+// the demo web application, prints where to open it and how to sign in, and runs until Ctrl-C.
+//
+//   npm run demo              http://127.0.0.1:8787/
+//   PORT=8801 npm run demo    another port (the build is then made to match)
+import {
+  DEFAULT_PORT,
+  assertPortFree,
+  exportWeb,
+  stackEnv,
+  startServices,
+  waitUntilUp,
+} from '../e2e/support/stack.mjs';
+
+const port = Number(process.env.PORT ?? DEFAULT_PORT);
+const secondPort = Number(process.env.SECOND_PORT ?? port + 1);
+
+let services;
+function stop() {
+  services?.stop();
+}
+process.on('exit', stop);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    stop();
+    process.exit(0);
+  });
+}
+
+async function main() {
+  const env = stackEnv({ port, secondPort });
+  await assertPortFree(port);
+  await assertPortFree(secondPort);
+  console.log('Exporting the web build…');
+  await exportWeb({ env });
+  services = startServices({ env });
+  const address = `http://127.0.0.1:${port}/`;
+  await waitUntilUp(address, services);
+  console.log(
+    [
+      '',
+      `Vorla SRM is running at ${address}`,
+      'Open it in Chromium (a phone-sized window looks best). Ctrl-C stops it.',
+      '',
+    ].join('\n'),
+  );
+  services.child.on('exit', (code) => {
+    console.error(`local-services stopped (exit ${code})`);
+    process.exit(code ?? 1);
+  });
+}
+
+main().catch((error) => {
+  console.error(`demo: ${error.message}`);
+  stop();
+  process.exit(1);
+});
