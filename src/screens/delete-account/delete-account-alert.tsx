@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   Image,
@@ -75,14 +75,18 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
   const [understood, setUnderstood] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
 
-  // The system back key closes this dialog like its cancel button, not the page beneath it.
+  // The system back key closes this dialog like its cancel button, not the page beneath it;
+  // while the loading indicator is shown, the key is the indicator's.
+  const latest = useRef({ close, isTopmost });
+  latest.current = { close, isTopmost };
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (isTopmost()) close();
+      if (feedback.isLoading()) return false;
+      if (latest.current.isTopmost()) latest.current.close();
       return true;
     });
     return () => sub.remove();
-  }, [close, isTopmost]);
+  }, []);
 
   const _deletePressed = async () => {
     focusNode.unfocus();

@@ -83,6 +83,16 @@ async function closeAlert(user: UserEventInstance) {
   await user.press(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
 }
 
+/** Records the back-key listeners; the returned function presses the key (newest listener first, until one handles it). */
+function spyOnBackKey(): () => void {
+  let handlers: (() => boolean)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.push(handler as () => boolean);
+    return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
+  });
+  return () => act(() => void [...handlers].reverse().some((h) => h()));
+}
+
 /** The account page above the settings page, as the app opens it, with its dialog open. */
 async function openDialog(label = '注销账号') {
   const rendered = await renderAppAt('Settings');
@@ -193,25 +203,37 @@ describe('confirmation dialog', () => {
     expect(screen.getByLabelText('请输入登录密码')).toHaveProp('value', '');
   });
 
-  it('the back key closes the dialog, not the page, and leaves an alert above it to its own button', async () => {
-    let handlers: (() => boolean)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      handlers.push(handler as () => boolean);
-      return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
-    });
-    // Newest listener first, until one handles the key.
-    const pressBack = () => act(() => void [...handlers].reverse().some((h) => h()));
+  it('the back key closes an alert above the dialog first, then the dialog, never the page', async () => {
+    const pressBack = spyOnBackKey();
     const { user } = await openDialog();
 
     await user.press(screen.getByRole('button', { name: '确定' }));
-    pressBack();
     expect(screen.getByText(MISSING)).toBeOnTheScreen();
+    pressBack();
+    expect(screen.queryByText(MISSING)).toBeNull();
     expect(screen.getByText(WARNING)).toBeOnTheScreen();
 
-    await closeAlert(user);
     pressBack();
     expect(screen.queryByText(WARNING)).toBeNull();
     expect(navigatorKey.getCurrentRoute()?.name).toBe('DeleteAccountStaticWebView');
+  });
+
+  it('the back key during the request closes only the loading indicator; the answer still counts', async () => {
+    const pressBack = spyOnBackKey();
+    let settle: (value: ApiResponse) => void = () => undefined;
+    cancelAccount.mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
+    const { user } = await openDialog();
+    await fill(user, [UNDERSTOOD, CONFIRM], '123456');
+    await user.press(screen.getByRole('button', { name: '确定' }));
+    // Re-render the feedback layer while loading, as a snack bar or alert would.
+    act(() => feedback.showSnackBar('x'));
+
+    pressBack();
+
+    expect(feedback.isLoading()).toBe(false);
+    expect(screen.getByText(WARNING)).toBeOnTheScreen();
+    await act(async () => settle(answer(400, { error_description: '密码错误' })));
+    expectErrorAlert('密码错误');
   });
 
   it.each([
