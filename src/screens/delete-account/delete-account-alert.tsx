@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   BackHandler,
   Image,
@@ -33,12 +33,12 @@ const MIN_PASSWORD_LENGTH = 6;
 
 /** Opens the confirmation dialog over the account page; touches outside it do not close it. */
 export function showDeleteAccountDialog(context: NavContext): void {
-  const id = feedback.showDialog((close) => (
-    <DeleteAccountAlert
-      context={context}
-      close={close}
-      isTopmost={() => feedback.getState().dialogs.at(-1)?.id === id}
-    />
+  // Made once per opening, so the dialog's back-key listener stays the same across redraws.
+  let id = 0;
+  const close = () => feedback.close(id);
+  const isTopmost = () => feedback.getState().dialogs.at(-1)?.id === id;
+  id = feedback.showDialog(() => (
+    <DeleteAccountAlert context={context} close={close} isTopmost={isTopmost} />
   ));
 }
 
@@ -77,16 +77,14 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
 
   // The system back key closes this dialog like its cancel button, not the page beneath it;
   // while the loading indicator is shown, the key is the indicator's.
-  const latest = useRef({ close, isTopmost });
-  latest.current = { close, isTopmost };
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (feedback.isLoading()) return false;
-      if (latest.current.isTopmost()) latest.current.close();
+      if (isTopmost()) close();
       return true;
     });
     return () => sub.remove();
-  }, []);
+  }, [close, isTopmost]);
 
   const _deletePressed = async () => {
     focusNode.unfocus();
