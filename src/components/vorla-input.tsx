@@ -240,6 +240,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     color: '#000000',
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   suffixBox: {
     width: 140,

@@ -8,6 +8,7 @@ import { assets } from '../components/assets';
 import { useFocusNode } from '../components/focus-node';
 import { FormScope, useFormKey } from '../components/form';
 import { prepareConsentKey } from '../components/privacy-dialog';
+import { TapOutside } from '../components/tap-outside';
 import { VorlaButton, vorlaButtonBox } from '../components/vorla-button';
 import { VorlaInput, VorlaInputType, VorlaInputUtility } from '../components/vorla-input';
 import { env } from '../config/env';
@@ -213,8 +214,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 40 }]}
       >
-        {/* A tap that no control takes drops the keyboard. */}
-        <View onStartShouldSetResponder={() => true} onResponderRelease={dropFocus}>
+        <TapOutside onTapOutside={dropFocus}>
           <Image
             source={assets['asset/login_logo.png']}
             style={styles.logo}
@@ -290,7 +290,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               }}
             />
           </View>
-        </View>
+        </TapOutside>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]} pointerEvents="box-none">
         <Pressable
