@@ -220,9 +220,10 @@ describe('navigation', () => {
   });
 });
 
-it('keeps files, mixed content and remote debugging of release builds out', () => {
+it('swipes through the history and keeps files, mixed content and release-build debugging out', () => {
   mount();
   expect(mockNative.props).toMatchObject({
+    allowsBackForwardNavigationGestures: true,
     allowFileAccess: false,
     allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
