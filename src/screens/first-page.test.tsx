@@ -17,6 +17,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(exitProcess).mockClear();
+  currentLocale().setLocale({ languageCode: 'en', countryCode: 'US' });
 });
 
 afterEach(() => {
