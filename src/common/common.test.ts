@@ -83,6 +83,15 @@ describe('stored login state', () => {
     await expect(common.getLoginInfoPassword()).resolves.toBe('legacy99');
   });
 
+  it('keeps a value written while the stored ones were still being read', async () => {
+    await mockAsyncStorage.setItem('languageKey', 'zh-TW');
+    restart();
+    // The read answers with what was stored when it began.
+    jest.spyOn(mockAsyncStorage, 'multiGet').mockResolvedValueOnce([['languageKey', 'zh-TW']]);
+    common.updateLanguage('en');
+    await expect(common.readLanguagePreference()).resolves.toBe('en-US');
+  });
+
   it('stores the consent under the version-bound key', async () => {
     common.privacyShowKey = privacyShowKeyFor('1.0.0');
     await common.setPrivacyShow();
@@ -112,9 +121,9 @@ describe('updateLanguage', () => {
     expect(common.requestLanguage).toBe(requestLanguage);
     expect(currentLocale().locale).toEqual(locale);
     expect(notified).toHaveBeenCalledTimes(1);
-    await expect(common.readLanguagePreference()).resolves.toBe(requestLanguage);
-    await settle();
+    // The write starts at once, before the stored values have even been read.
     expect(await mockAsyncStorage.getItem('languageKey')).toBe(requestLanguage);
+    await expect(common.readLanguagePreference()).resolves.toBe(requestLanguage);
   });
 });
 

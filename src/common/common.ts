@@ -124,9 +124,7 @@ export class Common {
   updateLanguage(tag: string): void {
     const { requestLanguage, locale } = languageForTag(tag);
     this.requestLanguage = requestLanguage;
-    void Preferences.obtain().then((prefs) =>
-      prefs.setString(PreferenceKeys.language, requestLanguage),
-    );
+    void Preferences.now().setString(PreferenceKeys.language, requestLanguage);
     currentLocale().setLocale(locale);
   }
   // #endregion

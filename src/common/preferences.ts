@@ -40,36 +40,48 @@ function decode(raw: string | null): Stored | null {
 /**
  * The preference store: typed values over AsyncStorage, with an in-memory copy loaded once, so
  * that a read right after a write sees the new value although the write is not waited for.
+ * Writes start at once, even before the copy has been loaded, and always in program order.
  */
 export class Preferences {
-  private constructor(private readonly values: Map<string, Stored>) {}
+  private readonly values = new Map<string, Stored>();
+  // Keys written (or removed) before the stored values arrived: the stored ones are stale.
+  private readonly touched = new Set<string>();
+  private readonly ready: Promise<Preferences>;
 
-  private static loading: Promise<Preferences> | undefined;
+  private constructor() {
+    this.ready = this.load();
+  }
+
+  private static current: Preferences | undefined;
+
+  /** The store, whose copy may still be loading; for writes that must not wait. */
+  static now(): Preferences {
+    Preferences.current ??= new Preferences();
+    return Preferences.current;
+  }
 
   /** The store, once its stored values have been read. */
   static obtain(): Promise<Preferences> {
-    Preferences.loading ??= Preferences.load();
-    return Preferences.loading;
+    return Preferences.now().ready;
   }
 
-  private static async load(): Promise<Preferences> {
-    const values = new Map<string, Stored>();
+  private async load(): Promise<Preferences> {
     try {
       const keys = await AsyncStorage.getAllKeys();
       const pairs = await AsyncStorage.multiGet(keys);
       for (const [key, raw] of pairs) {
         const value = decode(raw);
-        if (value !== null) values.set(key, value);
+        if (value !== null && !this.touched.has(key)) this.values.set(key, value);
       }
     } catch (error) {
       log(`preferences: could not be read (${String(error)})`);
     }
-    return new Preferences(values);
+    return this;
   }
 
-  /** Drops the in-memory copy; the next `obtain` reads the store again. For tests. */
+  /** Drops the in-memory copy; the next use reads the store again. For tests. */
   static forget(): void {
-    Preferences.loading = undefined;
+    Preferences.current = undefined;
   }
 
   getString(key: string): string | null {
@@ -85,16 +97,19 @@ export class Preferences {
   /** Updates the copy at once; the returned promise ends when the value is persisted. */
   setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+    this.touched.add(key);
     return this.persist(key, value);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
     this.values.set(key, value);
+    this.touched.add(key);
     return this.persist(key, value ? TRUE : FALSE);
   }
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.touched.add(key);
     return AsyncStorage.removeItem(key).catch((error: unknown) => {
       log(`preferences: removing ${key} failed (${String(error)})`);
     });
