@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { channelBootstrapScript, resultScript, VorlaWebView } from './web-view';
+import { channelBootstrapScript, loadScript, resultScript, VorlaWebView } from './web-view';
 import { scriptResultTimeoutMs, type WebViewController } from './web-view-types';
 
 jest.mock('react-native-webview', () => {
@@ -190,6 +190,17 @@ describe('navigation', () => {
     ]);
     expect(await ref.current!.canGoBack()).toBe(true);
     expect(ref.current!.currentUrl()).toBe('https://a.test/2');
+  });
+
+  it.each([
+    ['the page shown', 'https://a.test/admin/#/?token=T', 'https://a.test/admin/#/?token=T', true],
+    ['another fragment', 'https://a.test/admin/#/orders', 'https://a.test/admin/#/?token=T', true],
+    ['another page', 'https://a.test/next.html', 'https://a.test/admin/#/?token=T', false],
+  ])('loading a URL from %s makes a fresh document', (_, shown, target, reloads) => {
+    const location = { href: shown, assign: jest.fn(), reload: jest.fn() };
+    new Function('location', loadScript(target))(location);
+    expect(location.assign).toHaveBeenCalledWith(target);
+    expect(location.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 
   it.each(['onContentProcessDidTerminate', 'onRenderProcessGone'])(

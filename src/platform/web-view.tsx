@@ -64,6 +64,17 @@ export function resultScript(id: string, expression: string): string {
 true;`;
 }
 
+/** Loads `url` as a new document, even where it differs from the page's address only by its fragment. */
+export function loadScript(url: string): string {
+  return `(function () {
+  var target = new URL(${JSON.stringify(url)}, location.href);
+  var same = target.href.split('#')[0] === location.href.split('#')[0];
+  location.assign(target.href);
+  if (same) location.reload();
+})();
+true;`;
+}
+
 // Expires every cookie the page can see, for each path and domain it may have been set with.
 // HttpOnly cookies are out of a script's reach.
 const clearCookiesExpression = `(function () {
@@ -140,7 +151,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       (): WebViewController => ({
         loadUrl(next) {
           if (next !== source) setSource(next);
-          else webView.current?.injectJavaScript(`location.assign(${JSON.stringify(next)});true;`);
+          else webView.current?.injectJavaScript(loadScript(next));
         },
         reload: () => webView.current?.reload(),
         canGoBack: async () => canGoBack.current,

@@ -13,6 +13,11 @@ interface FrameNavigation {
 
 type FrameWindow = Window & { navigation?: FrameNavigation };
 
+interface NavigationResult {
+  committed?: Promise<unknown>;
+  finished?: Promise<unknown>;
+}
+
 /** Longest a navigation is watched for its new document (a 204 answer never brings one). */
 const watchLimitMs = 30_000;
 
@@ -62,8 +67,14 @@ export class FrameSession {
       const win = this.window();
       if (!win || !this.canGoBack()) return;
       this.goingBack = true;
-      if (win.navigation) win.navigation.back();
-      else win.history.back();
+      if (win.navigation) {
+        // A traversal that another navigation interrupts rejects; nobody waits for it.
+        const result = win.navigation.back() as NavigationResult | undefined;
+        result?.committed?.catch(() => undefined);
+        result?.finished?.catch(() => undefined);
+      } else {
+        win.history.back();
+      }
     },
     runJavaScript: async (script) => {
       this.evaluate(script);
@@ -84,8 +95,15 @@ export class FrameSession {
     this.watch();
     this.props().onLoadProgress?.(10);
     const win = this.window();
-    if (win && this.installed) win.location.assign(url);
-    else this.frame.src = url;
+    if (win && this.installed) {
+      // Another fragment of the same document would only scroll or re-route the page; a load
+      // means a fresh document.
+      const sameDocument = withoutFragment(win.location.href) === withoutFragment(url, win);
+      win.location.assign(url);
+      if (sameDocument) win.location.reload();
+    } else {
+      this.frame.src = url;
+    }
   }
 
   private document(): Document | null {
@@ -249,6 +267,16 @@ export class FrameSession {
     props.onLoadProgress?.(100);
     props.onPageFinished?.(requested ?? '');
   };
+}
+
+function withoutFragment(url: string, base?: Window): string {
+  try {
+    const absolute = new URL(url, base?.location.href);
+    absolute.hash = '';
+    return absolute.href;
+  } catch {
+    return url;
+  }
 }
 
 function sameOrigin(url: string): boolean {
