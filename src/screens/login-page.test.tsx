@@ -1,8 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import * as SecureStore from 'expo-secure-store';
+import { TextInput } from 'react-native';
 
 import { Common } from '../common/common';
 import { env } from '../config/env';
@@ -335,4 +336,14 @@ it('the show/hide button reveals and hides the password', async () => {
   expect(passwordField().props.secureTextEntry).toBe(false);
   await user.press(screen.getByRole('button', { name: '隐藏密码' }));
   expect(passwordField().props.secureTextEntry).toBe(true);
+});
+
+it('a tap outside every control takes the focus from the fields', async () => {
+  await start();
+  // The test renderer's text inputs share one mock of their blur method.
+  const blur = jest.mocked(screen.UNSAFE_getAllByType(TextInput)[0].instance.blur);
+  blur.mockClear();
+  fireEvent(usernameField(), 'focus');
+  fireEvent(screen.getByRole('image', { name: 'Hi，欢迎登录柏岚汇SRM' }), 'responderRelease');
+  expect(blur).toHaveBeenCalledTimes(2);
 });
