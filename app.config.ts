@@ -61,13 +61,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.vorla.srm',
-    permissions: ['android.permission.CAMERA', 'android.permission.ACCESS_FINE_LOCATION'],
+    // Android 12 and later ignore a request for the precise position that does not ask for the
+    // approximate one with it, so both location permissions are declared. INTERNET and
+    // ACCESS_NETWORK_STATE (the network check before a failure report) come from the libraries.
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+    ],
+    // Added by the project template or by libraries, and used by nothing in this app.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: {
