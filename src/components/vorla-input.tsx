@@ -28,6 +28,10 @@ export interface VorlaInputProps {
   focusNode: FocusNode;
   /** Shown while the field is empty; also the field's accessible name unless `accessibilityLabel` is given. */
   hintText: string;
+  /**
+   * Keyboard offered. With `obscureText` pass "default": on Android the other kinds (e-mail,
+   * phone, visible-password) show the characters although they should be hidden.
+   */
   keyboardType: KeyboardTypeOptions;
   /** Every edit by the user, and "" once when the clear button is pressed. Not called for a pre-fill. */
   onChanged: (value: string) => void;

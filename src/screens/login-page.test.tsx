@@ -332,6 +332,7 @@ it('the registration entry pushes RegisterStep1 with an empty argument map', asy
 it('the show/hide button reveals and hides the password', async () => {
   const { user } = await start();
   expect(passwordField().props.secureTextEntry).toBe(true);
+  expect(passwordField()).not.toHaveProp('keyboardType', 'visible-password');
   await user.press(screen.getByRole('button', { name: '显示密码' }));
   expect(passwordField().props.secureTextEntry).toBe(false);
   await user.press(screen.getByRole('button', { name: '隐藏密码' }));

@@ -245,7 +245,9 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               <VorlaInput
                 focusNode={passwordFocusNode}
                 hintText={l10n.passwordHint}
-                keyboardType="visible-password"
+                // Android shows the characters of a field with the visible-password keyboard
+                // even while they should be hidden, and keeps doing so after a switch back.
+                keyboardType="default"
                 prefixIconPath="asset/icon_password.png"
                 vorlaInputType={VorlaInputType.password}
                 obscureText={!passwordVisible}
