@@ -57,7 +57,10 @@ async function signIn(userName: string, password: string) {
   const view = render.renderApp();
   // Real time here: the requests go over real sockets.
   const user = rntl.userEvent.setup();
-  await user.type(await view.findByLabelText('请输入您的手机号/邮箱'), userName);
+  const field = await view.findByLabelText('请输入您的手机号/邮箱');
+  // Fields filled by the time of the start's automatic sign-in check would sign in a second time.
+  await rntl.act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+  await user.type(field, userName);
   await user.type(view.getByLabelText('请输入登录密码'), password);
   await user.press(view.getByRole('checkbox', { name: '我已阅读并接受' }));
   await user.press(view.getByRole('button', { name: '登 录' }));
