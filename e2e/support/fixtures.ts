@@ -138,6 +138,13 @@ export class App {
     await this.loginButton.click();
   }
 
+  /** The title bar's back control (on the web the stack draws it as a link). */
+  backControl(label: string = this.t.back) {
+    return this.page
+      .getByRole('link', { name: label, exact: true })
+      .or(this.page.getByRole('button', { name: label, exact: true }));
+  }
+
   /** The demo web application inside the web container. */
   get web() {
     return this.page.frameLocator('iframe');

@@ -28,6 +28,9 @@ const zh = {
   sure: '确定',
   noMobile: '当前员工未设置手机号',
   pleaseWait: '请稍等...',
+  back: '返回',
+  close: '关闭',
+  more: '更多',
 } satisfies Texts;
 
 const en: Record<keyof typeof zh, string> = {
@@ -54,6 +57,9 @@ const en: Record<keyof typeof zh, string> = {
   sure: 'Sure',
   noMobile: 'You need to add your mobile phone number',
   pleaseWait: 'Please waiting...',
+  back: 'Back',
+  close: 'Close',
+  more: 'More',
 };
 
 export const texts: Record<Lang, Record<keyof typeof zh, string>> = { zh, en };

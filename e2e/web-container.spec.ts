@@ -1,0 +1,168 @@
+import { demo, expect, forEachLanguage, test, type App } from './support/fixtures';
+
+/** Posts on a channel from the demo web application, with its input set first when given. */
+async function send(app: App, channel: string, input?: { label: string; value: string }) {
+  if (input) await app.web.getByLabel(input.label, { exact: true }).fill(input.value);
+  await app.web.getByRole('button', { name: `Send ${channel}`, exact: true }).click();
+}
+
+const appBarTitle = (app: App, title: string) =>
+  app.page.getByRole('heading', { name: title, exact: true });
+
+test('the app bar title follows the document and setTitle; back and gotoApp move the page', async ({
+  app,
+  page,
+}) => {
+  await app.signIn();
+  // The document title is "Vorla "Demo" Workbench": the container drops its double quotes.
+  await expect(appBarTitle(app, 'Vorla Demo Workbench')).toBeVisible();
+
+  await send(app, 'setTitle', { label: 'Title to set', value: 'Vorla "Demo" title' });
+  await expect(appBarTitle(app, 'Vorla "Demo" title')).toBeVisible();
+
+  await app.web.getByRole('link', { name: 'Open the next page' }).click();
+  await expect(appBarTitle(app, 'Vorla Next Page')).toBeVisible();
+  await page.getByRole('button', { name: app.t.back, exact: true }).click();
+  await expect(appBarTitle(app, 'Vorla Demo Workbench')).toBeVisible();
+
+  await app.web.getByRole('link', { name: 'Open the next page' }).click();
+  await expect(appBarTitle(app, 'Vorla Next Page')).toBeVisible();
+  await send(app, 'gotoApp');
+  await expect(appBarTitle(app, 'Vorla Demo Workbench')).toBeVisible();
+  await expect(app.web.getByTestId('user-status')).toHaveAttribute('data-state', 'ok');
+});
+
+test('Toaster shows its text in a snack bar', async ({ app, page }) => {
+  await app.signIn();
+  await send(app, 'Toaster', { label: 'Toast text', value: '你好，Vorla SRM！' });
+  await expect(page.getByText('你好，Vorla SRM！', { exact: true })).toBeVisible();
+  await app.shot('snack-bar');
+});
+
+test('setLang switches the whole app, and the choice holds at the next start', async ({
+  app,
+  page,
+}) => {
+  await app.signIn();
+  await expect(page.getByRole('button', { name: '关闭', exact: true })).toBeVisible();
+
+  await send(app, 'setLang', { label: 'Language code', value: 'en-US' });
+  await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'More', exact: true })).toBeVisible();
+
+  // The browser still prefers Chinese; the stored choice wins.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await page.clock.runFor(2_100);
+
+  // Any code but "en"/"en-US" selects Chinese.
+  await page.getByLabel('Enter your phone number/email', { exact: true }).fill(demo.mobile);
+  await page.getByLabel('Enter Password', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(app.web.getByTestId('start-lang')).toHaveText('en-US');
+  await send(app, 'setLang', { label: 'Language code', value: 'fr' });
+  await expect(page.getByRole('button', { name: '关闭', exact: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: '登 录', exact: true })).toBeVisible();
+});
+
+test('setPhone then authorize delivers the number and a token made just now', async ({ app }) => {
+  await app.signIn();
+  await send(app, 'setPhone', { label: 'Mobile number to store', value: '13900139000' });
+  await send(app, 'authorize');
+  await expect(app.web.getByTestId('reply-authorizeCallback')).toHaveText(
+    /^\["13900139000","[A-Za-z0-9+/=]+"\]$/,
+  );
+  await expect(app.web.getByTestId('authorize-check')).toHaveAttribute('data-state', 'fresh');
+});
+
+forEachLanguage(() => {
+  test('authorize without a stored number shows the alert and sends nothing', async ({ app }) => {
+    await app.signIn(demo.noPhoneEmail);
+    await send(app, 'authorize');
+    await app.expectAlert(app.t.noMobile);
+    await app.shot('authorize-no-mobile');
+    await app.dismissAlert();
+    await expect(app.web.getByTestId('reply-authorizeCallback')).toHaveText('(none)');
+  });
+
+  test('logout asks first; Cancel stays, Sure returns to the login page', async ({ app, page }) => {
+    const { t } = app;
+    await app.signIn();
+    const close = page.getByRole('button', { name: t.close, exact: true });
+    await close.click();
+    await app.expectAlert(t.logoutMessage, t.logoutTitle);
+    await app.shot('logout');
+    await app.dismissAlert(t.cancel);
+    await expect(app.web.getByTestId('user-status')).toHaveAttribute('data-state', 'ok');
+
+    await close.click();
+    await app.dismissAlert(t.sure);
+    await expect(app.loginButton).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+});
+
+test('getLocation answers with the browser position', async ({ app }) => {
+  await app.signIn();
+  await send(app, 'getLocation');
+  await expect(app.web.getByTestId('reply-getLocationResult')).toHaveText('[31.2304,121.4737]');
+});
+
+test('showFile opens the document in the office viewer, outside the web view', async ({
+  app,
+  context,
+  baseURL,
+}) => {
+  await app.signIn();
+  const documentUrl = 'https://files.vorla.test/docs/quotation.xlsx?version=2';
+  const opened = context.waitForEvent('page');
+  await send(app, 'showFile', {
+    label: 'showFile JSON',
+    value: JSON.stringify({ url: documentUrl }),
+  });
+  const viewer = await opened;
+  await viewer.waitForLoadState();
+  expect(viewer.url()).toBe(`${baseURL}op/view.aspx?src=${documentUrl}`);
+  await expect(app.web.getByTestId('user-status')).toHaveAttribute('data-state', 'ok');
+});
+
+test('returnApp leaves the web application for the login page', async ({ app, page }) => {
+  await app.signIn();
+  await send(app, 'returnApp');
+  await expect(app.loginButton).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+});
+
+test('a page of another origin gets no channels; back on the app origin they work again', async ({
+  app,
+  page,
+}) => {
+  await app.signIn();
+  await app.web.getByRole('link', { name: 'Open a page of another origin' }).click();
+  await expect(app.web.getByTestId('foreign-summary')).toHaveText('0 of 10 channels present');
+  await app.web.getByRole('button', { name: 'Try Toaster', exact: true }).click();
+  await expect(app.web.getByTestId('foreign-post-status')).toHaveText(
+    'Toaster is not available here',
+  );
+
+  await app.web.getByRole('link', { name: 'Back to the workbench' }).click();
+  await expect(app.web.getByRole('heading', { level: 1 })).toContainText('demo workbench');
+  await send(app, 'Toaster', { label: 'Toast text', value: 'back home' });
+  await expect(page.getByText('back home', { exact: true })).toBeVisible();
+});
+
+test('back from another origin, the channels are there before the page looks for them', async ({
+  app,
+}) => {
+  test.fixme(
+    true,
+    'The web view installs the channels only after the load event when the frame comes back ' +
+      'from a page of another origin, so a page that looks for them at start finds none.',
+  );
+  await app.signIn();
+  await app.web.getByRole('link', { name: 'Open a page of another origin' }).click();
+  await expect(app.web.getByTestId('foreign-summary')).toHaveText('0 of 10 channels present');
+  await app.web.getByRole('link', { name: 'Back to the workbench' }).click();
+  await expect(app.web.getByTestId('channels-available')).toHaveText('10 of 10 channels available');
+});
