@@ -93,7 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         android: { usesCleartextTraffic: false },
       },
     ],
-    'expo-secure-store',
+    // The password item is kept without biometric protection, so no Face ID usage text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-localization',
     [
       'expo-camera',
