@@ -267,6 +267,16 @@ describe('the automatic sign-in', () => {
     expect(token).not.toHaveBeenCalled();
   });
 
+  it('gives way to a sign-in the user starts before it fires', async () => {
+    token.mockReturnValue(new Promise(() => {}));
+    const { user } = await start({ ...credentials, privacyChecked: true });
+    await advance(1500);
+    await user.press(screen.getByRole('button', { name: '登 录' }));
+    expect(token).toHaveBeenCalledTimes(1);
+    await advance(3000);
+    expect(token).toHaveBeenCalledTimes(1);
+  });
+
   it('does not start without a stored password', async () => {
     await start({ username: '13912345678', privacyChecked: true });
     await advance(3000);

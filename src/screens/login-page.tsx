@@ -126,6 +126,10 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     }
   };
 
+  // A sign-in the user starts replaces a pending automatic one; two token requests in flight
+  // would otherwise open the web container twice.
+  const autoSignInCancelled = useRef(false);
+
   const loginPressedRef = useRef(loginPressed);
   useEffect(() => {
     loginPressedRef.current = loginPressed;
@@ -171,7 +175,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     timers.push(
       setTimeout(() => {
         if (latest.current.usernameFilled && latest.current.passwordFilled) {
-          timers.push(setTimeout(() => void loginPressedRef.current(), AUTO_SIGN_IN_DELAY_MS));
+          timers.push(
+            setTimeout(() => {
+              if (!autoSignInCancelled.current) void loginPressedRef.current();
+            }, AUTO_SIGN_IN_DELAY_MS),
+          );
         }
       }, AUTO_SIGN_IN_CHECK_MS),
     );
@@ -288,7 +296,9 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               title={l10n.login}
               enabled={usernameFilled && passwordFilled}
               onPressed={() => {
-                if (usernameFilled && passwordFilled) void loginPressed();
+                if (!usernameFilled || !passwordFilled) return;
+                autoSignInCancelled.current = true;
+                void loginPressed();
               }}
             />
           </View>
