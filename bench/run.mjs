@@ -1,0 +1,518 @@
+// `npm run bench`: builds the app and a one-view baseline the same way, serves both on ports of
+// their own, measures them in the machine's Chromium with app and baseline runs alternating, and
+// prints one table; the same figures go to bench/results/latest.json.
+//
+//   npm run bench                       10 measured runs per figure (after one warm-up)
+//   npm run bench -- --runs 15          more runs
+//   BENCH_PORT=8911 npm run bench       other ports (BENCH_PORT, +1 for the other origin, +2 for the baseline)
+//   CHROMIUM_PATH=/path/to/chromium     another Chromium (never downloaded)
+import { spawn } from 'node:child_process';
+import { cpus } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { assertPortFree, stackEnv, waitUntilUp } from '../e2e/support/stack.mjs';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { attribute } from './lib/attribute.mjs';
+import * as bench from './lib/browser.mjs';
+import { androidJs, exportProject, webJs } from './lib/build.mjs';
+import { median, pairedRatios, quantile, summary } from './lib/stats.mjs';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const root = join(benchDir, '..');
+const workDir = join(benchDir, '.work');
+const resultsFile = join(benchDir, 'results', 'latest.json');
+
+function option(name, fallback) {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 && process.argv[at + 1] !== undefined ? process.argv[at + 1] : fallback;
+}
+
+const runs = Math.max(1, Number(option('runs', '10')));
+const port = Number(process.env.BENCH_PORT ?? 8901);
+const secondPort = port + 1;
+const baselinePort = port + 2;
+const appUrl = `http://127.0.0.1:${port}/`;
+const baselineUrl = `http://127.0.0.1:${baselinePort}/`;
+
+const ROUND_TRIPS = 1_000;
+const BURST_SMALL = 1_000;
+const BURST_LARGE = 10_000;
+const HEAP_CYCLES = 20;
+const HEAP_PARALLEL = 5;
+
+function say(line) {
+  process.stderr.write(`${line}\n`);
+}
+
+// #region servers
+let servers;
+function stopServers() {
+  if (!servers || servers.exitCode !== null || servers.pid === undefined) return;
+  try {
+    process.kill(-servers.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+process.on('exit', stopServers);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    stopServers();
+    process.exit(130);
+  });
+}
+
+async function startServers(env, appDist, baselineDist) {
+  servers = spawn(
+    'npx',
+    [
+      'tsx',
+      join('bench', 'lib', 'serve.ts'),
+      appDist,
+      baselineDist,
+      String(port),
+      String(secondPort),
+      String(baselinePort),
+    ],
+    {
+      cwd: root,
+      env: { ...env, NODE_ENV: 'development' },
+      stdio: ['pipe', 'ignore', 'inherit'],
+      detached: true,
+    },
+  );
+  const handle = {
+    get exited() {
+      return servers.exitCode !== null;
+    },
+  };
+  await waitUntilUp(appUrl, handle);
+  await waitUntilUp(baselineUrl, handle);
+}
+// #endregion
+
+// #region rows
+const rows = [];
+
+function round(value, digits = 3) {
+  return value === null || value === undefined ? null : Number(value.toFixed(digits));
+}
+
+function rounded(s, digits) {
+  return {
+    median: round(s.median, digits),
+    min: round(s.min, digits),
+    max: round(s.max, digits),
+    n: s.n,
+  };
+}
+
+/**
+ * One table row. `app` and `baseline` are samples from the same run (paired by index where both
+ * exist); the ratio is median app / median baseline, with the range of the paired ratios.
+ */
+function addRow({
+  id,
+  figure,
+  unit,
+  app,
+  baseline,
+  ratio,
+  target,
+  limit,
+  met,
+  note,
+  digits = 3,
+  extra,
+}) {
+  const appSummary = summary(app);
+  const baselineSummary = baseline ? summary(baseline) : null;
+  let ratioValue = null;
+  if (ratio) ratioValue = ratio;
+  else if (baselineSummary && appSummary.median !== null && baselineSummary.median) {
+    const paired = summary(pairedRatios(app, baseline));
+    ratioValue = {
+      value: appSummary.median / baselineSummary.median,
+      min: paired.min,
+      max: paired.max,
+    };
+  }
+  const ratioRounded = ratioValue
+    ? { value: round(ratioValue.value), min: round(ratioValue.min), max: round(ratioValue.max) }
+    : null;
+  const targetMet =
+    met !== undefined
+      ? met
+      : limit !== undefined && ratioRounded
+        ? ratioRounded.value <= limit
+        : null;
+  rows.push({
+    id,
+    figure,
+    unit,
+    app: rounded(appSummary, digits),
+    baseline: baselineSummary ? rounded(baselineSummary, digits) : null,
+    ratio: ratioRounded,
+    target,
+    met: targetMet,
+    note: note ?? null,
+    ...(extra ? { extra } : {}),
+  });
+}
+
+/** `runs` measured iterations after one warm-up, each calling every step in order. */
+async function alternate(label, steps) {
+  const samples = steps.map(() => []);
+  for (let i = -1; i < runs; i++) {
+    for (let s = 0; s < steps.length; s++) {
+      const value = await steps[s](i);
+      if (i >= 0) samples[s].push(value);
+    }
+    if (i >= 0) process.stderr.write(`\r  ${label}: ${i + 1}/${runs}`);
+  }
+  process.stderr.write('\n');
+  return samples;
+}
+// #endregion
+
+// #region sizes
+async function buildAll(env) {
+  const jobs = [
+    { name: 'app-android', projectDir: root, platform: 'android' },
+    { name: 'app-web', projectDir: root, platform: 'web' },
+    { name: 'baseline-android', projectDir: join(benchDir, 'baseline'), platform: 'android' },
+    { name: 'baseline-web', projectDir: join(benchDir, 'baseline'), platform: 'web' },
+    // Source maps only for telling where the web bytes go; the sizes come from the plain builds.
+    {
+      name: 'app-web-maps',
+      projectDir: root,
+      platform: 'web',
+      extraArgs: ['--source-maps'],
+    },
+  ];
+  say(`Building ${jobs.map((j) => j.name).join(', ')} side by side…`);
+  const done = await Promise.all(
+    jobs.map((job) =>
+      exportProject({ ...job, outDir: join(workDir, job.name), env, workDir }).then((r) => {
+        say(`  ${r.name}: ${r.seconds.toFixed(0)} s`);
+        return r;
+      }),
+    ),
+  );
+  return Object.fromEntries(done.map((r) => [r.name, join(workDir, r.name)]));
+}
+
+function sizeRows(dirs) {
+  const appAndroid = androidJs(dirs['app-android']);
+  const baseAndroid = androidJs(dirs['baseline-android']);
+  const appWeb = webJs(dirs['app-web']);
+  const baseWeb = webJs(dirs['baseline-web']);
+  const kib = (n) => n / 1024;
+  const hermes = `Hermes bytecode (magic checked, bytecode version ${appAndroid.hermesBytecodeVersion} / ${baseAndroid.hermesBytecodeVersion})`;
+  for (const [kind, app, base, what] of [
+    ['raw', appAndroid, baseAndroid, 'android'],
+    ['gzip', appAndroid, baseAndroid, 'android'],
+    ['raw', appWeb, baseWeb, 'web'],
+    ['gzip', appWeb, baseWeb, 'web'],
+  ]) {
+    addRow({
+      id: `${what}-js-${kind}`,
+      figure: `${what === 'android' ? 'Android JS' : 'web JS'} bytes, ${kind}${kind === 'gzip' ? ' -9' : ''}`,
+      unit: 'KiB',
+      app: [kib(app[kind])],
+      baseline: [kib(base[kind])],
+      target: '≤ 1.5×',
+      limit: 1.5,
+      digits: 1,
+      note: what === 'android' ? hermes : `${app.files} file(s) vs ${base.files}`,
+      extra: { appBytes: app[kind], baselineBytes: base[kind] },
+    });
+  }
+
+  // Where the app's web bytes go, for the closing notes when the size target is missed.
+  const mapped = webJs(dirs['app-web-maps']);
+  const { total, owners } = attribute(mapped.largest);
+  return owners.slice(0, 12).map(([owner, bytes]) => ({
+    owner,
+    kib: round(bytes / 1024, 1),
+    share: round(bytes / total, 3),
+  }));
+}
+// #endregion
+
+async function timedRows(browser, env) {
+  say('Start-up (4× CPU throttling, fresh context per run)…');
+  const [startApp, startBase] = await alternate('start-up', [
+    () => bench.startUp(browser, appUrl),
+    () => bench.startUp(browser, baselineUrl),
+  ]);
+  addRow({
+    id: 'start-to-first-screen',
+    figure: 'start → first screen, web, 4× CPU',
+    unit: 'ms',
+    app: startApp.map((r) => r.ready),
+    baseline: startBase.map((r) => r.ready),
+    target: '≤ 1.5×',
+    limit: 1.5,
+    digits: 1,
+    note: 'app: navigation start → login page interactive (consent stored); baseline: its first render',
+  });
+
+  say('Sign-in to the web application shown…');
+  const enterpriseKey = env.EXPO_PUBLIC_ENTERPRISE_KEY || '6F9619FF-8B86-D011-B42D-00C04FC964FF';
+  const [signInApp, signInBase] = await alternate('sign-in', [
+    () => bench.signIn(browser, appUrl),
+    async () => {
+      const token = await bench.accessToken(appUrl, enterpriseKey);
+      const startUrl = `${appUrl}admin/#/?token=${token}&loginType=4&lang=zh-CN&product=PROCURE`;
+      return bench.startUrlDirect(browser, startUrl);
+    },
+  ]);
+  addRow({
+    id: 'sign-in-to-web-app',
+    figure: 'sign-in → web application shown',
+    unit: 'ms',
+    app: signInApp,
+    baseline: signInBase,
+    target: '≤ 1.3×',
+    limit: 1.3,
+    digits: 1,
+    note: 'app: tap on "登 录" → first contentful paint in the frame; baseline: the same start URL opened directly → its first contentful paint',
+  });
+
+  const session = await bench.signedInPage(browser, appUrl);
+  try {
+    say(`Bridge round trip (${ROUND_TRIPS} sequential authorize → authorizeCallback)…`);
+    const [rtApp, rtBase, rtFresh] = await alternate('round trip', [
+      () => bench.authorizeRoundTrips(session.frame, ROUND_TRIPS),
+      () => bench.messageChannelRoundTrips(session.frame, ROUND_TRIPS),
+      () => bench.authorizeRoundTrips(session.frame, ROUND_TRIPS, { fromFreshTask: true }),
+    ]);
+    const p50 = (list) => list.map((times) => median(times));
+    const p95 = (list) => list.map((times) => quantile(times, 0.95));
+    const p50Met = summary(p50(rtApp)).median < 1;
+    addRow({
+      id: 'bridge-round-trip-p50',
+      figure: 'bridge round trip, per message, p50',
+      unit: 'ms',
+      app: p50(rtApp),
+      baseline: p50(rtBase),
+      target: 'report; p50 < 1 ms',
+      met: p50Met,
+      note: 'next message sent from the reply; baseline: the same page answering itself through a MessageChannel',
+    });
+    addRow({
+      id: 'bridge-round-trip-p95',
+      figure: 'bridge round trip, per message, p95',
+      unit: 'ms',
+      app: p95(rtApp),
+      baseline: p95(rtBase),
+      target: 'report',
+      met: null,
+    });
+    addRow({
+      id: 'bridge-round-trip-fresh-task-p50',
+      figure: '  … next message from a task of its own, p50',
+      unit: 'ms',
+      app: p50(rtFresh),
+      baseline: p50(rtBase),
+      target: 'diagnostic',
+      met: null,
+      note: 'the same 1,000 round trips without nesting the page’s sends inside the bridge’s timers',
+    });
+    addRow({
+      id: 'bridge-round-trip-fresh-task-p95',
+      figure: '  … next message from a task of its own, p95',
+      unit: 'ms',
+      app: p95(rtFresh),
+      baseline: p95(rtBase),
+      target: 'diagnostic',
+      met: null,
+    });
+
+    for (const channel of ['Toaster', 'setTitle']) {
+      say(`Bridge under load: ${channel} bursts of ${BURST_LARGE} vs ${BURST_SMALL}…`);
+      const [large, small] = await alternate(`${channel} bursts`, [
+        (i) => bench.burst(session.page, session.frame, channel, BURST_LARGE, `${channel}-L${i}`),
+        (i) => bench.burst(session.page, session.frame, channel, BURST_SMALL, `${channel}-S${i}`),
+      ]);
+      addRow({
+        id: `bridge-load-${channel}`,
+        figure: `${channel} burst: per message at 10,000 vs 1,000`,
+        unit: 'ms',
+        app: large.map((r) => r.perMessage),
+        baseline: small.map((r) => r.perMessage),
+        target: '≤ 1.2×',
+        limit: 1.2,
+        digits: 4,
+        note: 'app column: 10,000 in a burst; baseline column: 1,000 in a burst; done when the app shows the last one',
+      });
+      const gaps = large.map((r) => r.longestFrameGap);
+      addRow({
+        id: `bridge-load-${channel}-responsiveness`,
+        figure: `  … longest frame gap during 10,000 ${channel}`,
+        unit: 'ms',
+        app: gaps,
+        baseline: small.map((r) => r.longestFrameGap),
+        target: 'responsive: < 200 ms',
+        met: summary(gaps).max < 200,
+        digits: 1,
+        note: 'the app keeps drawing frames while it works through the burst (baseline column: 1,000)',
+      });
+    }
+  } finally {
+    await session.context.close();
+  }
+
+  say(
+    `JS heap after ${HEAP_CYCLES} sign-in / returnApp cycles (${runs} runs, ${HEAP_PARALLEL} at a time)…`,
+  );
+  const heaps = [];
+  for (let start = 0; start < runs; start += HEAP_PARALLEL) {
+    const batch = Array.from({ length: Math.min(HEAP_PARALLEL, runs - start) }, () =>
+      bench.heapCycles(browser, appUrl, HEAP_CYCLES),
+    );
+    heaps.push(...(await Promise.all(batch)));
+    process.stderr.write(`\r  heap: ${heaps.length}/${runs}`);
+  }
+  process.stderr.write('\n');
+  const mib = (n) => n / (1024 * 1024);
+  const heapRatios = heaps.map((h) => h.after / h.first);
+  const heapRatio = summary(heapRatios);
+  addRow({
+    id: 'heap-after-cycles',
+    figure: `JS heap after ${HEAP_CYCLES} sign-in / returnApp cycles`,
+    unit: 'MiB',
+    app: heaps.map((h) => mib(h.after)),
+    baseline: heaps.map((h) => mib(h.first)),
+    ratio: { value: heapRatio.median, min: heapRatio.min, max: heapRatio.max },
+    target: '≤ 1.1×',
+    limit: 1.1,
+    digits: 2,
+    note: 'after garbage collection; baseline column: the same page after its first cycle',
+  });
+}
+
+// #region output
+function fmt(value, digits) {
+  if (value === null || value === undefined) return '—';
+  return value.toFixed(digits);
+}
+
+function cell(s, digits) {
+  if (!s || s.median === null) return '—';
+  if (s.n <= 1 || s.min === s.max) return fmt(s.median, digits);
+  return `${fmt(s.median, digits)} [${fmt(s.min, digits)}–${fmt(s.max, digits)}]`;
+}
+
+function digitsFor(row) {
+  const m = row.app.median ?? 0;
+  if (m >= 100) return 1;
+  if (m >= 1) return 2;
+  return 4;
+}
+
+function printTable(result) {
+  const header = [
+    'figure',
+    'unit',
+    'app  median [min–max]',
+    'baseline, same run',
+    'ratio [range]',
+    'target',
+    'met',
+  ];
+  const lines = result.rows.map((row) => {
+    const d = digitsFor(row);
+    const ratio = row.ratio
+      ? row.ratio.min !== null && row.ratio.max !== null && row.ratio.min !== row.ratio.max
+        ? `${fmt(row.ratio.value, 2)}× [${fmt(row.ratio.min, 2)}–${fmt(row.ratio.max, 2)}]`
+        : `${fmt(row.ratio.value, 2)}×`
+      : '—';
+    return [
+      row.figure,
+      row.unit,
+      cell(row.app, d),
+      cell(row.baseline, d),
+      ratio,
+      row.target,
+      row.met === null ? '' : row.met ? 'yes' : 'NO',
+    ];
+  });
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ');
+  console.log('');
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+  for (const l of lines) console.log(line(l));
+  console.log('');
+  console.log(
+    `${result.runs} measured runs per figure after one warm-up, app and baseline alternating; Chromium ${result.chromium}.`,
+  );
+  if (result.webBytesByPackage) {
+    console.log('Largest contributors to the app’s web JS (KiB, share):');
+    console.log(
+      result.webBytesByPackage
+        .map((o) => `  ${o.owner} ${fmt(o.kib, 1)} (${fmt(100 * o.share, 1)} %)`)
+        .join('\n'),
+    );
+  }
+  console.log(`Written to ${relative(process.cwd(), resultsFile)}.`);
+}
+// #endregion
+
+async function main() {
+  const started = Date.now();
+  let chromium;
+  try {
+    chromium = chromiumPath();
+  } catch (error) {
+    console.error(`bench: ${error.message}`);
+    return 1;
+  }
+  for (const p of [port, secondPort, baselinePort]) await assertPortFree(p);
+  mkdirSync(workDir, { recursive: true });
+  const env = stackEnv({ port, secondPort });
+
+  const dirs = await buildAll(env);
+  const webBytesByPackage = sizeRows(dirs);
+
+  await startServers(env, dirs['app-web'], dirs['baseline-web']);
+  const browser = await bench.launch(chromium);
+  let chromiumVersion;
+  try {
+    chromiumVersion = browser.version();
+    await timedRows(browser, env);
+  } finally {
+    await browser.close();
+    stopServers();
+  }
+
+  const result = {
+    generatedAt: new Date().toISOString(),
+    runs,
+    chromium: chromiumVersion,
+    machine: { cpus: cpus().length, node: process.version },
+    seconds: Math.round((Date.now() - started) / 1000),
+    rows,
+    webBytesByPackage,
+  };
+  mkdirSync(dirname(resultsFile), { recursive: true });
+  writeFileSync(resultsFile, `${JSON.stringify(result, null, 2)}\n`);
+  printTable(result);
+  say(`bench: ${result.seconds} s in all`);
+  return 0;
+}
+
+main()
+  .then((status) => {
+    stopServers();
+    process.exit(status);
+  })
+  .catch((error) => {
+    console.error(`bench: ${error.stack ?? error.message}`);
+    stopServers();
+    process.exit(1);
+  });
