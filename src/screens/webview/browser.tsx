@@ -16,6 +16,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
 
@@ -200,9 +201,14 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
     }, [_backPressed]),
   );
 
+  // A centred title must stay clear of the two trailing controls (about 90 wide) on both sides.
+  const { width: windowWidth } = useWindowDimensions();
+  const titleMaxWidth = Math.max(windowWidth - 2 * 100, 80);
+
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
+      headerTitleContainerStyle: { maxWidth: titleMaxWidth },
       // The stack's own swipe would close the page; back gestures belong to the web history.
       gestureEnabled: false,
       headerLeft: () => (
@@ -226,7 +232,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
         </View>
       ),
     });
-  }, [navigation, title, backEnabled, l10n, _backPressed, _showAlert, _morePressed]);
+  }, [navigation, title, titleMaxWidth, backEnabled, l10n, _backPressed, _showAlert, _morePressed]);
 
   const onPageFinished = useCallback(
     (url: string) => {
