@@ -1,7 +1,12 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { JSDOM } from 'jsdom';
+import { Keyboard } from 'react-native';
 
 import { navigatorKey } from '../../navigation/navigation-ref';
 import { openScanPage, renderScanStack, topRouteName } from './scan-test-kit';
+
+// The browser's rule for where a press began; without a DOM (the other tests) it answers "outside".
+jest.mock('../register/press-origin', () => jest.requireActual('../register/press-origin.web'));
 
 async function openInputPage(args: Record<string, string>, language: 'zh' | 'en' = 'zh') {
   const { user } = await renderScanStack(args, language);
@@ -70,5 +75,26 @@ describe('InputCodePage', () => {
     expect(screen.getByText(instruction)).toBeTruthy();
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByLabelText(label).props.placeholder).toBe(title);
+  });
+
+  it('a click that focuses the field in the browser keeps it; one beside it drops the keyboard', async () => {
+    const { window } = new JSDOM('<input id="field" /><p id="beside"></p>');
+    const scope = globalThis as { HTMLElement?: unknown };
+    scope.HTMLElement = window.HTMLElement;
+    try {
+      await openInputPage({});
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      const body = screen.getByTestId('input-code-body');
+      const clickOn = (id: string) => ({
+        nativeEvent: { target: window.document.getElementById(id) },
+      });
+
+      fireEvent.press(body, clickOn('field'));
+      expect(dismiss).not.toHaveBeenCalled();
+      fireEvent.press(body, clickOn('beside'));
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    } finally {
+      delete scope.HTMLElement;
+    }
   });
 });

@@ -10,6 +10,7 @@ import { VorlaInput } from '../../components/vorla-input';
 import { chineseOnly } from '../../i18n/chinese-only';
 import { useL10n } from '../../i18n/current-locale';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import { pressBeganInTextField } from '../register/press-origin';
 
 /** The field's only rule: something must be typed. Any characters and any length are accepted. */
 export function validateCode(value: string): string | undefined {
@@ -74,7 +75,15 @@ export function InputCodePage({ navigation }: ScreenProps<'InputCodePage'>) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.dismissArea}>
+        <Pressable
+          accessible={false}
+          onPress={(event) => {
+            // In the browser the click that focuses the field reaches this area too.
+            if (!pressBeganInTextField(event)) Keyboard.dismiss();
+          }}
+          style={styles.dismissArea}
+          testID="input-code-body"
+        >
           <View style={styles.header}>
             <Image
               source={assets['asset/input_barcode.png']}
