@@ -1,0 +1,124 @@
+import { expect, forEachLanguage, test } from './support/fixtures';
+
+const registerTexts = {
+  zh: {
+    step1Title: '注册新企业',
+    step1Heading: '填写企业基本信息',
+    companyName: '企业名称',
+    contactName: '联系人姓名',
+    mobile: '手机号',
+    otp: '验证码',
+    getOtp: '获取验证码',
+    next: '下一步',
+    termsMissing: '请阅读并接受用户许可协议',
+    otpFirst: '请点击获取验证码',
+    step2Title: '快速注册',
+    step2Heading: '个人登录账号设置',
+    email: '请输入您的邮箱',
+    confirmPassword: '确认密码',
+    passwordsDiffer: '请检查密码和确认密码是否输入一致',
+    headline: '太棒了！',
+    message: '您已成功注册了管理员账号',
+  },
+  en: {
+    step1Title: 'Register New Business',
+    step1Heading: 'Enter Enterprise Info',
+    companyName: 'Enterprise Name',
+    contactName: 'Contact Name',
+    mobile: 'Mobile Number',
+    otp: 'Verify Code',
+    getOtp: 'Get Verify Code',
+    next: 'Next',
+    termsMissing: 'Please read and agree the Service Terms',
+    otpFirst: 'Please click send OTP',
+    step2Title: 'Register',
+    step2Heading: 'Enter Personal Info',
+    email: 'Enter your email',
+    confirmPassword: 'Enter Password Again',
+    passwordsDiffer: 'Please check your password',
+    headline: 'Success',
+    message: 'You have registered the Admin account',
+  },
+};
+
+forEachLanguage((lang) => {
+  const r = registerTexts[lang];
+
+  test('registration with the PIN and its countdown, then a sign-in as the new administrator', async ({
+    app,
+    page,
+    services,
+  }) => {
+    const { t } = app;
+    const mobile = '13912345678';
+    const email = `admin.${lang}@vorla.test`;
+    const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+    const next = page.getByRole('button', { name: r.next, exact: true });
+
+    await app.startAndAgree();
+    await page.getByRole('button', { name: t.registerNewBusiness, exact: true }).click();
+    await expect(page.getByRole('heading', { name: r.step1Title, exact: true })).toBeVisible();
+    await expect(page.getByText(r.step1Heading, { exact: true })).toBeVisible();
+    await app.shot('register-step1');
+
+    // The terms first, then a PIN, before any field is looked at.
+    await next.click();
+    await app.expectAlert(r.termsMissing);
+    await app.dismissAlert();
+    await page.getByRole('checkbox').click();
+    await next.click();
+    await app.expectAlert(r.otpFirst);
+    await app.dismissAlert();
+
+    await field(r.companyName).fill(`浏览器测试企业 ${lang}`);
+    await field(r.contactName).fill('测试管理员');
+    await field(r.mobile).fill(mobile);
+    await page.getByRole('button', { name: r.getOtp, exact: true }).click();
+    await expect(app.loading).toHaveCount(0);
+    const pin = await services.lastPin(mobile);
+    expect(pin).toMatch(/^\d{6}$/);
+    const sent = (await services.lastRequest('pinCode'))!;
+    expect(sent.fields?.map((f) => [f.name, f.type])).toEqual([
+      ['PhoneNumber', 'string'],
+      ['LoginAs', 'string'],
+    ]);
+
+    // The countdown, on the page's own clock: counting, inert while it counts, then ready again.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.runFor(1_000);
+    const counting = page.getByRole('button', { name: /^\d{1,2}s$/ });
+    await expect(counting).toBeVisible();
+    await counting.click();
+    await expect(app.loading).toHaveCount(0);
+    expect((await services.lastRequest('pinCode'))!.receivedAt).toBe(sent.receivedAt);
+    await page.clock.runFor(61_000);
+    await expect(page.getByRole('button', { name: r.getOtp, exact: true })).toBeVisible();
+    await page.clock.resume();
+
+    await field(r.otp).fill(pin);
+    await next.click();
+    await expect(page.getByRole('heading', { name: r.step2Title, exact: true })).toBeVisible();
+    await expect(page.getByText(r.step2Heading, { exact: true })).toBeVisible();
+    await app.shot('register-step2');
+
+    await field(r.email).fill(email);
+    await field(t.passwordHint).fill('secret1');
+    await field(r.confirmPassword).fill('secret2');
+    await next.click();
+    await app.expectAlert(r.passwordsDiffer);
+    await app.dismissAlert();
+    expect(await services.lastRequest('register')).toBeNull();
+
+    await field(r.confirmPassword).fill('secret1');
+    await next.click();
+    await expect(page.getByRole('heading', { name: r.headline, exact: true })).toBeVisible();
+    await expect(page.getByText(r.message, { exact: true })).toBeVisible();
+    await app.shot('register-step3');
+
+    // The login page lies right beneath the completion page.
+    await page.getByRole('button', { name: t.login, exact: true }).last().click();
+    await expect(page.getByRole('heading', { name: r.headline, exact: true })).toHaveCount(0);
+    await app.login(email, 'secret1', { tickConsent: true });
+    await expect(app.web.getByTestId('user-status')).toContainText('测试管理员');
+  });
+});
