@@ -50,6 +50,7 @@ export class Services {
 
   /** The last request to the operation, as the server received it (secrets masked). */
   async lastRequest(operation: Operation): Promise<{
+    receivedAt: string;
     headers: Record<string, string>;
     fields: { name: string; type: string; value: unknown }[] | null;
     status: number | null;
