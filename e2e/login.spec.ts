@@ -72,6 +72,18 @@ forEachLanguage((lang) => {
   });
 });
 
+test('the consent box tells assistive technology whether it is ticked', async ({ app }) => {
+  test.fixme(
+    true,
+    'The check boxes pass their state as accessibilityState, which react-native-web 0.21 no ' +
+      'longer maps: no aria-checked reaches the page, so the box reads as unticked either way.',
+  );
+  await app.startAndAgree();
+  await expect(app.consentBox).not.toBeChecked();
+  await app.consentBox.click();
+  await expect(app.consentBox).toBeChecked();
+});
+
 test.describe('failures without a usable answer', () => {
   const cases = [
     { kind: '502-text', message: 'Bad Gateway: the upstream service did not answer' },

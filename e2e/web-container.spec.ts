@@ -32,13 +32,6 @@ test('the app bar title follows the document and setTitle; back and gotoApp move
   await expect(app.web.getByTestId('user-status')).toHaveAttribute('data-state', 'ok');
 });
 
-test('Toaster shows its text in a snack bar', async ({ app, page }) => {
-  await app.signIn();
-  await send(app, 'Toaster', { label: 'Toast text', value: '你好，Vorla SRM！' });
-  await expect(page.getByText('你好，Vorla SRM！', { exact: true })).toBeVisible();
-  await app.shot('snack-bar');
-});
-
 test('setLang switches the whole app, and the choice holds at the next start', async ({
   app,
   page,
@@ -77,6 +70,13 @@ test('setPhone then authorize delivers the number and a token made just now', as
 });
 
 forEachLanguage(() => {
+  test('Toaster shows its text in a snack bar', async ({ app, page }) => {
+    await app.signIn();
+    await send(app, 'Toaster', { label: 'Toast text', value: '你好，Vorla SRM！' });
+    await expect(page.getByText('你好，Vorla SRM！', { exact: true })).toBeVisible();
+    await app.shot('snack-bar');
+  });
+
   test('authorize without a stored number shows the alert and sends nothing', async ({ app }) => {
     await app.signIn(demo.noPhoneEmail);
     await send(app, 'authorize');
