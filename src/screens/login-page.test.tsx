@@ -185,6 +185,36 @@ describe('a successful sign-in', () => {
   });
 });
 
+it('a second sign-in started before the first has ended wins: the container opens once, for it', async () => {
+  let answerFirstUser: (answer: ApiResponse) => void = () => {};
+  let answerSecondToken: (answer: ApiResponse) => void = () => {};
+  token
+    .mockResolvedValueOnce(ok({ access_token: 'tok-1' }))
+    .mockReturnValueOnce(new Promise((resolve) => (answerSecondToken = resolve)));
+  currentUser
+    .mockReturnValueOnce(new Promise((resolve) => (answerFirstUser = resolve)))
+    .mockResolvedValueOnce(ok({ user: { relatedEmployeePhoneNumber: '13800002222' } }));
+  const { user } = await start({ privacyChecked: true });
+  await fillIn(user, '13912345678', '123456');
+
+  // The first sign-in reads the current user without an indicator; a second tap starts another.
+  await user.press(loginButton());
+  await advance(0);
+  await user.press(loginButton());
+  await act(async () => answerFirstUser(ok({ user: { relatedEmployeePhoneNumber: '1' } })));
+  expect(routeNames()).toEqual(['LoginPage']);
+  expect(screen.getByRole('progressbar', { name: '请稍等...' })).toBeTruthy();
+
+  await act(async () => answerSecondToken(ok({ access_token: 'tok-2' })));
+  await advance(0);
+  expect(routes().map((r) => [r.name, r.params])).toEqual([
+    ['LoginPage', undefined],
+    ['WebView', { title: '柏岚汇SRM', token: 'tok-2', args: {} }],
+  ]);
+  expect(Common.instance.loginToken).toBe('tok-2');
+  expect(await Common.instance.getLoginInfoMobile()).toBe('13800002222');
+});
+
 describe('a failed sign-in keeps the page and stores nothing', () => {
   it.each<[string, () => void, string]>([
     [

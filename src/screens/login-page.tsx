@@ -80,6 +80,12 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const alert = (message: string) =>
     Common.instance.showAlert(navigation, activeL10n().error, message);
 
+  // The page stays usable while the current user is read, and the back key can close the loading
+  // indicator while the token request runs, so a second sign-in can start before the first ends.
+  // The latest one wins: answers to an earlier one are dropped, so the web container opens once
+  // and an old answer cannot close the indicator of the sign-in still waiting.
+  const attempt = useRef(0);
+
   const loginPressed = async () => {
     const common = Common.instance;
     const texts = activeL10n();
@@ -101,10 +107,13 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       return;
     }
 
+    const current = ++attempt.current;
+    const superseded = () => attempt.current !== current;
     common.showLoading(navigation);
     const session = identityApi.loginSession();
     try {
       const answer = await session.token(name, secret);
+      if (superseded()) return;
       common.dismissLoading();
       const accessToken = isJsonObject(answer.data) ? answer.data.access_token : undefined;
       if (!isSuccess(answer) || typeof accessToken !== 'string' || accessToken === '') {
@@ -112,10 +121,12 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         return;
       }
       common.loginToken = accessToken;
-      const current = await session.currentUser(accessToken);
-      void common.updateLoginInfo(name, secret, phoneOf(current.data));
+      const user = await session.currentUser(accessToken);
+      if (superseded()) return;
+      void common.updateLoginInfo(name, secret, phoneOf(user.data));
       common.openWebView(navigation, activeL10n().appTitle, accessToken);
     } catch (failure) {
+      if (superseded()) return;
       const response = failureResponse(failure);
       if (response && isJsonObject(response.data)) {
         common.dismissLoading();
