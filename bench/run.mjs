@@ -40,7 +40,7 @@ const ROUND_TRIPS = 1_000;
 const BURST_SMALL = 1_000;
 const BURST_LARGE = 10_000;
 const HEAP_CYCLES = 20;
-const HEAP_PARALLEL = 5;
+const HEAP_PARALLEL = 10;
 
 function say(line) {
   process.stderr.write(`${line}\n`);
@@ -301,7 +301,13 @@ async function timedRows(browser, env) {
       baseline: p50(rtBase),
       target: 'report; p50 < 1 ms',
       met: p50Met,
-      note: 'next message sent from the reply; baseline: the same page answering itself through a MessageChannel',
+      note: 'next message sent from the reply; baseline: the same page answering itself through a MessageChannel; page clocks tick in 0.1 ms steps here',
+      extra: {
+        meanMs: {
+          app: round(median(rtApp.map((t) => t.reduce((a, b) => a + b, 0) / t.length)), 4),
+          baseline: round(median(rtBase.map((t) => t.reduce((a, b) => a + b, 0) / t.length)), 4),
+        },
+      },
     });
     addRow({
       id: 'bridge-round-trip-p95',
@@ -392,6 +398,21 @@ async function timedRows(browser, env) {
     limit: 1.1,
     digits: 2,
     note: 'after garbage collection; baseline column: the same page after its first cycle',
+  });
+  const objects = summary(
+    heaps.map((h) => h.afterSnapshot.withoutCode / h.firstSnapshot.withoutCode),
+  );
+  addRow({
+    id: 'heap-after-cycles-without-code',
+    figure: '  … the same, without compiled code (heap snapshot)',
+    unit: 'MiB',
+    app: heaps.map((h) => mib(h.afterSnapshot.withoutCode)),
+    baseline: heaps.map((h) => mib(h.firstSnapshot.withoutCode)),
+    ratio: { value: objects.median, min: objects.min, max: objects.max },
+    target: '≤ 1.1× (no leak)',
+    limit: 1.1,
+    digits: 2,
+    note: 'objects only: V8 optimising the code of a page that repeats the same work is not a leak',
   });
 }
 

@@ -326,6 +326,40 @@ async function usedHeap(cdp) {
   return usedSize;
 }
 
+/**
+ * A heap snapshot's total, and the part that is not compiled code. V8 keeps optimising the code
+ * of a page that repeats the same work, which grows the heap without any object being kept; the
+ * second figure tells such warm-up from objects that are never released.
+ */
+async function snapshotTotals(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', {
+      reportProgress: false,
+      captureNumericValue: false,
+    });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const nodes = snapshot.nodes;
+  let total = 0;
+  let withoutCode = 0;
+  for (let i = 0; i < nodes.length; i += width) {
+    const size = nodes[i + sizeAt];
+    total += size;
+    if (types[nodes[i + typeAt]] !== 'code') withoutCode += size;
+  }
+  return { total, withoutCode };
+}
+
 /** One sign-in (tap, web application shown and signed in) and `returnApp` back to the login page. */
 async function signInAndReturn(page) {
   await loginButton(page).click();
@@ -339,7 +373,10 @@ async function signInAndReturn(page) {
   await loginButton(page).waitFor();
 }
 
-/** Heap after the first cycle and after `cycles` cycles, both after garbage collection. */
+/**
+ * Heap after the first cycle and after `cycles` cycles, both after garbage collection, as the
+ * engine counts it and from a snapshot (which collects garbage itself) with and without code.
+ */
 export async function heapCycles(browser, appUrl, cycles) {
   const { context, page, cdp } = await freshPage(browser);
   try {
@@ -350,10 +387,12 @@ export async function heapCycles(browser, appUrl, cycles) {
     await signInAndReturn(page);
     await page.waitForTimeout(300);
     const first = await usedHeap(cdp);
+    const firstSnapshot = await snapshotTotals(cdp);
     for (let i = 1; i < cycles; i++) await signInAndReturn(page);
     await page.waitForTimeout(300);
     const after = await usedHeap(cdp);
-    return { first, after };
+    const afterSnapshot = await snapshotTotals(cdp);
+    return { first, after, firstSnapshot, afterSnapshot };
   } finally {
     await context.close();
   }
