@@ -5,6 +5,8 @@
 //   E2E_PORT=8801        serve on another port (dist/ is then built to match)
 //   E2E_SKIP_EXPORT=1    reuse the build already in dist/
 import { spawn } from 'node:child_process';
+import { mkdirSync, openSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import {
   DEFAULT_PORT,
@@ -46,8 +48,18 @@ async function main() {
   await assertPortFree(secondPort);
   if (process.env.E2E_SKIP_EXPORT !== '1') await exportWeb({ env });
 
-  services = startServices({ env });
-  await waitUntilUp(`http://127.0.0.1:${port}/`, services);
+  // The server's development log (requests refused, faults armed, PINs sent) goes to a file, kept
+  // for a look after a failure.
+  const artifacts = join(root, 'e2e', '.artifacts');
+  mkdirSync(artifacts, { recursive: true });
+  const serverLog = join(artifacts, 'local-services.log');
+  const logFd = openSync(serverLog, 'w');
+  services = startServices({ env, stdio: ['ignore', logFd, logFd] });
+  try {
+    await waitUntilUp(`http://127.0.0.1:${port}/`, services);
+  } catch (error) {
+    throw new Error(`${error.message} (its log: ${relative(root, serverLog)})`);
+  }
 
   const status = await new Promise((resolveRun) => {
     const child = spawn(
@@ -67,6 +79,7 @@ async function main() {
     child.on('error', () => resolveRun(1));
     child.on('exit', (code) => resolveRun(code ?? 1));
   });
+  if (status !== 0) console.error(`local-services log: ${relative(root, serverLog)}`);
   return status;
 }
 
