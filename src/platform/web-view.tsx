@@ -135,7 +135,8 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     const evaluate = useCallback((expression: string): Promise<unknown> => {
       const view = webView.current;
       if (!view) return Promise.reject(new Error('The web view is gone'));
-      const id = `r${nextRequest++}`;
+      // Unguessable, so a frame that cannot see the request cannot answer it in its place.
+      const id = `r${nextRequest++}_${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => {
           pending.current.delete(id);

@@ -307,6 +307,15 @@ describe('the automatic sign-in', () => {
     expect(token).toHaveBeenCalledTimes(1);
   });
 
+  it('does not fire over a page the user opened meanwhile', async () => {
+    const { user } = await start({ ...credentials, privacyChecked: true });
+    await advance(1500);
+    await user.press(screen.getByRole('button', { name: '注册新企业' }));
+    await advance(3000);
+    expect(token).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['LoginPage', 'RegisterStep1']);
+  });
+
   it('does not start without a stored password', async () => {
     await start({ username: '13912345678', privacyChecked: true });
     await advance(3000);

@@ -188,7 +188,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         if (latest.current.usernameFilled && latest.current.passwordFilled) {
           timers.push(
             setTimeout(() => {
-              if (!autoSignInCancelled.current) void loginPressedRef.current();
+              // Only while the page is in front: a user who has opened another page meanwhile
+              // must not find the web container pushed over it.
+              if (!autoSignInCancelled.current && navigation.isFocused()) {
+                void loginPressedRef.current();
+              }
             }, AUTO_SIGN_IN_DELAY_MS),
           );
         }
