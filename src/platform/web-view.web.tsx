@@ -132,9 +132,13 @@ export class FrameSession {
     return this.depth > 0;
   }
 
-  /** Watches for the next document, one turn of the event loop at a time. */
-  private watch(): void {
-    this.deadline = Date.now() + watchLimitMs;
+  /**
+   * Watches for the next document, one turn of the event loop at a time. A page of another
+   * origin tells nothing about where it goes next (a link back to the app's origin, say), so
+   * while one is shown the watch has no time limit.
+   */
+  private watch(untilBack = false): void {
+    this.deadline = untilBack ? Number.POSITIVE_INFINITY : Date.now() + watchLimitMs;
     if (this.watching || this.disposed) return;
     this.watching = true;
     this.loop.port2.postMessage(0);
@@ -254,6 +258,7 @@ export class FrameSession {
     this.installed = null;
     this.url = undefined;
     log('The frame shows a page of another origin: no JavaScript channels there');
+    this.watch(true);
     // A page this view was asked to load that cannot be read is a failed load (the browser's
     // error page belongs to no origin of ours).
     if (requested !== undefined && sameOrigin(requested)) {

@@ -286,6 +286,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               accessibilityRole="checkbox"
               accessibilityLabel={l10n.readAndAgree}
               accessibilityState={{ checked: privacyChecked }}
+              aria-checked={privacyChecked}
               onPress={() => setPrivacyChecked((checked) => !checked)}
               style={styles.consentToggle}
             >

@@ -190,6 +190,7 @@ function ConfirmationRow(props: { label: string; checked: boolean; onToggle: () 
       accessibilityRole="checkbox"
       accessibilityLabel={props.label}
       accessibilityState={{ checked: props.checked }}
+      aria-checked={props.checked}
       style={styles.row}
       onPress={props.onToggle}
     >

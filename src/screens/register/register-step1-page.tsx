@@ -294,6 +294,7 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
               accessibilityRole="checkbox"
               accessibilityLabel={l10n.registerTermsCheckbox}
               accessibilityState={{ checked: _termsAccepted }}
+              aria-checked={_termsAccepted}
               onPress={() => setTermsAccepted(!_termsAccepted)}
               style={styles.termsToggle}
             >
