@@ -34,8 +34,9 @@ forEachLanguage(() => {
     await app.startAndAgree();
     await expect(page.getByRole('heading', { name: chineseOnly.consentTitle })).toHaveCount(0);
 
+    // The page's timers run out, the dialog's 100 ms among them: it must not come.
     await page.reload();
-    await expect(app.loginButton).toBeVisible();
+    await app.settleLoginPage();
     await expect(page.getByRole('heading', { name: chineseOnly.consentTitle })).toHaveCount(0);
   });
 });

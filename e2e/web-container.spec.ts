@@ -166,3 +166,15 @@ test('back from another origin, the channels are there before the page looks for
   await app.web.getByRole('link', { name: 'Back to the workbench' }).click();
   await expect(app.web.getByTestId('channels-available')).toHaveText('10 of 10 channels available');
 });
+
+test('the access token appears in no link of the app', async ({ app, page }) => {
+  test.fixme(
+    true,
+    'On the web the stack draws back controls as links to the route below, with its params in ' +
+      'the address: the one back to the web container carries the access token in clear.',
+  );
+  await app.signIn();
+  await page.getByRole('button', { name: app.t.more, exact: true }).click();
+  await expect(page.getByRole('heading', { name: app.t.settings, exact: true })).toBeVisible();
+  await expect(page.locator('a[href*="token="]')).toHaveCount(0);
+});

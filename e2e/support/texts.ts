@@ -31,6 +31,7 @@ const zh = {
   back: '返回',
   close: '关闭',
   more: '更多',
+  settings: '设置',
 } satisfies Texts;
 
 const en: Record<keyof typeof zh, string> = {
@@ -60,6 +61,7 @@ const en: Record<keyof typeof zh, string> = {
   back: 'Back',
   close: 'Close',
   more: 'More',
+  settings: 'Settings',
 };
 
 export const texts: Record<Lang, Record<keyof typeof zh, string>> = { zh, en };
