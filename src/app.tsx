@@ -11,12 +11,17 @@ import { RootNavigator } from './navigation/root-navigator';
 import { navigationTheme } from './navigation/theme';
 import { makeStatusBarTransparent } from './platform/status-bar';
 
+const noLinking = { enabled: false, prefixes: [] };
+
 function Root() {
   const l10n = useL10n();
   return (
     <>
       <NavigationContainer
         ref={navigatorKey}
+        // Pages are not addresses: no deep links, and on the web no link targets built from
+        // route params (the web container's would carry the access token).
+        linking={noLinking}
         theme={navigationTheme}
         documentTitle={{ formatter: () => l10n.appTitle }}
       >
