@@ -23,8 +23,10 @@ forEachLanguage((lang) => {
     await app.expectAlert(t.privacyMissing);
     await app.dismissAlert();
     await expect(app.page.getByText(chineseOnly.usernameEmpty)).toHaveCount(0);
+    await expect(app.consentBox).not.toBeChecked();
 
     await app.consentBox.click();
+    await expect(app.consentBox).toBeChecked();
     for (const [username, password, message] of [
       ['abc', demo.password, t.usernameInvalid],
       [demo.mobile, '12345', t.passwordTooShort],
@@ -70,18 +72,6 @@ forEachLanguage((lang) => {
     await app.login(demo.mobile, demo.password, { tickConsent: true });
     await app.expectAlert(`${app.t.requestFailed}（${app.t.noNetwork}）`);
   });
-});
-
-test('the consent box tells assistive technology whether it is ticked', async ({ app }) => {
-  test.fixme(
-    true,
-    'The check boxes pass their state as accessibilityState, which react-native-web 0.21 no ' +
-      'longer maps: no aria-checked reaches the page, so the box reads as unticked either way.',
-  );
-  await app.startAndAgree();
-  await expect(app.consentBox).not.toBeChecked();
-  await app.consentBox.click();
-  await expect(app.consentBox).toBeChecked();
 });
 
 test.describe('failures without a usable answer', () => {

@@ -28,12 +28,6 @@ async function openSettings(app: App) {
   await app.page.getByRole('button', { name: app.t.more, exact: true }).click();
 }
 
-/**
- * The stack's own back control where a page leaves its label at the default; its label is
- * checked on its own below.
- */
-const defaultBack = (app: App) => app.page.getByRole('link', { name: /, back$|^Go back$/ });
-
 /** The document frame showing the address that ends with `path`. */
 const documentFrame = (app: App, path: string) => app.page.frameLocator(`iframe[src$="${path}"]`);
 
@@ -70,23 +64,8 @@ forEachLanguage((lang) => {
       await expect(page.getByRole('heading', { name: s.title, exact: true })).toBeVisible();
     }
 
-    await defaultBack(app).click();
+    await app.backControl().click();
     await expect(app.web.getByTestId('user-status')).toHaveAttribute('data-state', 'ok');
-  });
-
-  test('the back control of the settings page is labelled in the app language', async ({
-    app,
-    page,
-  }) => {
-    test.fixme(
-      true,
-      "The settings and account pages keep the navigator's default back label " +
-        '("<previous title>, back"), in English whatever the language.',
-    );
-    await app.signIn();
-    await openSettings(app);
-    await expect(page.getByRole('heading', { name: s.title, exact: true })).toBeVisible();
-    await expect(app.backControl()).toBeVisible();
   });
 
   test('the login page opens the privacy policy as a dialog page titled with the app name', async ({

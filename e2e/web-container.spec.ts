@@ -146,25 +146,12 @@ test('a page of another origin gets no channels; back on the app origin they wor
     'Toaster is not available here',
   );
 
+  // Back on the app's origin the channels are there before the page's own script looks.
   await app.web.getByRole('link', { name: 'Back to the workbench' }).click();
   await expect(app.web.getByRole('heading', { level: 1 })).toContainText('demo workbench');
+  await expect(app.web.getByTestId('channels-available')).toHaveText('10 of 10 channels available');
   await send(app, 'Toaster', { label: 'Toast text', value: 'back home' });
   await expect(page.getByText('back home', { exact: true })).toBeVisible();
-});
-
-test('back from another origin, the channels are there before the page looks for them', async ({
-  app,
-}) => {
-  test.fixme(
-    true,
-    'The web view installs the channels only after the load event when the frame comes back ' +
-      'from a page of another origin, so a page that looks for them at start finds none.',
-  );
-  await app.signIn();
-  await app.web.getByRole('link', { name: 'Open a page of another origin' }).click();
-  await expect(app.web.getByTestId('foreign-summary')).toHaveText('0 of 10 channels present');
-  await app.web.getByRole('link', { name: 'Back to the workbench' }).click();
-  await expect(app.web.getByTestId('channels-available')).toHaveText('10 of 10 channels available');
 });
 
 test('the access token appears in no link of the app', async ({ app, page }) => {
