@@ -17,6 +17,7 @@ const registerTexts = {
     email: '请输入您的邮箱',
     confirmPassword: '确认密码',
     passwordsDiffer: '请检查密码和确认密码是否输入一致',
+    nameTaken: '该企业名称已被注册',
     headline: '太棒了！',
     message: '您已成功注册了管理员账号',
   },
@@ -36,6 +37,7 @@ const registerTexts = {
     email: 'Enter your email',
     confirmPassword: 'Enter Password Again',
     passwordsDiffer: 'Please check your password',
+    nameTaken: 'This enterprise name is already registered',
     headline: 'Success',
     message: 'You have registered the Admin account',
   },
@@ -44,7 +46,7 @@ const registerTexts = {
 forEachLanguage((lang) => {
   const r = registerTexts[lang];
 
-  test('registration with the PIN and its countdown, then a sign-in as the new administrator', async ({
+  test('registration: the PIN and its countdown, a taken name, then a sign-in as the new administrator', async ({
     app,
     page,
     services,
@@ -70,7 +72,8 @@ forEachLanguage((lang) => {
     await app.expectAlert(r.otpFirst);
     await app.dismissAlert();
 
-    await field(r.companyName).fill(`浏览器测试企业 ${lang}`);
+    // The demo enterprise's own name, which the server will refuse.
+    await field(r.companyName).fill('柏岚汇演示企业');
     await field(r.contactName).fill('测试管理员');
     await field(r.mobile).fill(mobile);
     await page.getByRole('button', { name: r.getOtp, exact: true }).click();
@@ -96,6 +99,13 @@ forEachLanguage((lang) => {
     await page.clock.resume();
 
     await field(r.otp).fill(pin);
+    await next.click();
+    await app.expectAlert(r.nameTaken);
+    await app.dismissAlert();
+    await expect(field(r.contactName)).toHaveValue('测试管理员');
+    await expect(field(r.otp)).toHaveValue(pin);
+
+    await field(r.companyName).fill(`浏览器测试企业 ${lang}`);
     await next.click();
     await expect(page.getByRole('heading', { name: r.step2Title, exact: true })).toBeVisible();
     await expect(page.getByText(r.step2Heading, { exact: true })).toBeVisible();
