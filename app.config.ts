@@ -3,7 +3,10 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { env, isLoopbackHost, usesCleartext } from './src/config/env';
+import { isLoopbackHost, parseEnv, readProcessEnv, usesCleartext } from './src/config/settings';
+
+// A malformed setting stops the build here, naming the variable.
+const env = parseEnv(readProcessEnv());
 
 // Plain http is only ever configured for loopback servers (the settings refuse anything else),
 // which only a development set-up talks to. iOS then gets transport exceptions for exactly those

@@ -1,5 +1,5 @@
 import { Encrypt } from '../src/common/encrypt';
-import { parseEnv } from '../src/config/env';
+import { parseEnv } from '../src/config/settings';
 import { checkAppToken, decryptAppToken, encryptAppToken } from './app-token';
 
 const { pinSeed, authorizeSeed } = parseEnv({});

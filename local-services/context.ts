@@ -4,7 +4,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Env } from '../src/config/env';
+import type { Env } from '../src/config/settings';
 import type { Store } from './store';
 
 export const operations = [

@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { SettingsError } from '../src/config/env';
+import { SettingsError } from '../src/config/settings';
 import { buildSecondOriginServer, buildServer, defaultDistDir } from './server';
 import { demoAccounts } from './store';
 

@@ -13,7 +13,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import { isLoopbackHost, parseEnv, readProcessEnv, type Env } from '../src/config/env';
+import { isLoopbackHost, parseEnv, readProcessEnv, type Env } from '../src/config/settings';
 import { Faults, Recorder, type Services } from './context';
 import { demoWebAppRoutes, foreignOriginRoutes } from './demo-web-app';
 import { devRoutes, recordAndInjectFaults } from './dev';

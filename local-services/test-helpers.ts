@@ -1,7 +1,7 @@
 // Shared by the stand-in servers' tests.
 import type { FastifyInstance } from 'fastify';
 
-import { parseEnv } from '../src/config/env';
+import { parseEnv } from '../src/config/settings';
 import { encryptAppToken } from './app-token';
 import { buildServer, type ServerOptions } from './server';
 import { demoAccounts } from './store';

@@ -44,6 +44,7 @@ export class FrameSession {
     private readonly props: () => VorlaWebViewProps,
   ) {
     this.loop.port1.onmessage = () => this.tick();
+    this.delivery.port1.onmessage = () => this.deliver();
     frame.addEventListener('load', this.onFrameLoad);
   }
 
@@ -53,6 +54,9 @@ export class FrameSession {
     this.frame.removeEventListener('load', this.onFrameLoad);
     this.loop.port1.close();
     this.loop.port2.close();
+    this.delivery.port1.close();
+    this.delivery.port2.close();
+    this.inbox.length = 0;
   }
 
   readonly controller: WebViewController = {
@@ -197,14 +201,23 @@ export class FrameSession {
     }
     const text = String(message);
     // Handled after the page's call returns, as a native bridge would: nothing thrown here
-    // reaches the page.
-    setTimeout(() => {
-      try {
-        this.props().onChannelMessage?.(channel, text, sender);
-      } catch (error) {
-        log(`channel ${channel} failed: ${String(error)}`);
-      }
-    }, 0);
+    // reaches the page. A message port rather than a zero timer, since a page that posts again
+    // from inside a reply would otherwise nest timers, which browsers clamp to 4 ms each.
+    this.inbox.push({ channel, text, sender });
+    this.delivery.port2.postMessage(0);
+  }
+
+  private readonly inbox: { channel: string; text: string; sender: string }[] = [];
+  private readonly delivery = new MessageChannel();
+
+  private deliver(): void {
+    const next = this.inbox.shift();
+    if (!next || this.disposed) return;
+    try {
+      this.props().onChannelMessage?.(next.channel, next.text, next.sender);
+    } catch (error) {
+      log(`channel ${next.channel} failed: ${String(error)}`);
+    }
   }
 
   private urlChanged(url: string, counts: boolean): void {

@@ -1,4 +1,4 @@
-import { defaultSettings, parseEnv, SettingsError } from './env';
+import { defaultSettings, parseEnv, SettingsError } from './settings';
 
 describe('settings', () => {
   it('defaults point at local-services on loopback', () => {
