@@ -155,11 +155,6 @@ test('a page of another origin gets no channels; back on the app origin they wor
 });
 
 test('the access token appears in no link of the app', async ({ app, page }) => {
-  test.fixme(
-    true,
-    'On the web the stack draws back controls as links to the route below, with its params in ' +
-      'the address: the one back to the web container carries the access token in clear.',
-  );
   await app.signIn();
   await page.getByRole('button', { name: app.t.more, exact: true }).click();
   await expect(page.getByRole('heading', { name: app.t.settings, exact: true })).toBeVisible();

@@ -189,7 +189,7 @@ describe('leaving', () => {
   it('close asks first; Sure clears the cache, keeps cookies and returns to login', async () => {
     const { user } = await openContainer();
     await user.press(screen.getByRole('button', { name: '关闭' }));
-    expect(alertShown()).toMatchObject({ title: '退出', message: '\n是否确认退出登录？' });
+    expect(alertShown()).toMatchObject({ title: '退出', message: '是否确认退出登录？' });
     expect(alertShown()?.actions.map((a) => a.label)).toEqual(['确定', '取消']);
 
     await user.press(screen.getByText('确定'));

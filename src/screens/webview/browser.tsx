@@ -151,7 +151,8 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
     (alertTitle: string, message: string) => {
       feedback.showAlert({
         title: alertTitle,
-        message: `\n${message}`,
+        // The alert itself sets the message one line below its title.
+        message,
         actions: [
           {
             label: l10n.webLogoutSure,

@@ -340,7 +340,7 @@ describe('scanBarcode', () => {
     expect(alerts()).toEqual([
       expect.objectContaining({
         title: '权限申请',
-        message: '\n需要使用相机和相册权限来扫描二维码或条码',
+        message: '需要使用相机和相册权限来扫描二维码或条码',
       }),
     ]);
     expect(scanCode).not.toHaveBeenCalled();

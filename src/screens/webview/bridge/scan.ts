@@ -14,7 +14,7 @@ function confirmCameraNotice(): Promise<boolean> {
   return new Promise((resolve) => {
     feedback.showAlert({
       title: chineseOnly.webCameraNoticeTitle,
-      message: `\n${chineseOnly.webCameraNoticeContent}`,
+      message: chineseOnly.webCameraNoticeContent,
       actions: [
         { label: l10n.ok, onPress: () => resolve(true) },
         { label: l10n.cancel, onPress: () => resolve(false) },
