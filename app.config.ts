@@ -64,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.vorla.srm',
+    // Pages do not shrink when the keyboard opens; the window pans to keep the focused field in view.
+    softwareKeyboardLayoutMode: 'pan',
     // Android 12 and later ignore a request for the precise position that does not ask for the
     // approximate one with it, so both location permissions are declared. INTERNET and
     // ACCESS_NETWORK_STATE (the network check before a failure report) come from the libraries.
