@@ -249,6 +249,18 @@ describe('loading', () => {
     expect(screen.queryByText('页面加载失败')).toBeNull();
   });
 
+  it('the error view goes when another page starts loading, and comes back if that one fails', async () => {
+    await openContainer();
+    const error = { errorCode: -2, description: 'net::ERR', errorType: 'x', isForMainFrame: true };
+    await act(async () => web().onResourceError?.(error));
+    expect(screen.getByText('页面加载失败')).toBeOnTheScreen();
+
+    await act(async () => web().onPageStarted?.('http://127.0.0.1:8787/admin/next.html'));
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    await act(async () => web().onResourceError?.(error));
+    expect(screen.getByText('页面加载失败')).toBeOnTheScreen();
+  });
+
   it('reloads when the content process dies', async () => {
     await openContainer();
     await act(async () => web().onContentProcessGone?.());

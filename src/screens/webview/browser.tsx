@@ -280,6 +280,9 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
         onPageStarted={(url) => {
           log(`Page started loading: ${loggableUrl(url)}`);
           setProgress((current) => (current >= 100 ? 0 : current));
+          // A new load (back in the history, a link, gotoApp) starts over; an error it meets
+          // comes after this and shows the error view again.
+          setLoadFailed(false);
         }}
         onPageFinished={onPageFinished}
         onResourceError={(error) => {
