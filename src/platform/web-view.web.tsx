@@ -31,6 +31,9 @@ export class FrameSession {
   private watching = false;
   private deadline = 0;
   private readonly loop = new MessageChannel();
+  // Channel messages waiting to be handed over, one per message on `delivery`.
+  private readonly inbox: { channel: string; text: string; sender: string }[] = [];
+  private readonly delivery = new MessageChannel();
   private requested: string | undefined;
   private lastRequested: string | undefined;
   private url: string | undefined;
@@ -206,9 +209,6 @@ export class FrameSession {
     this.inbox.push({ channel, text, sender });
     this.delivery.port2.postMessage(0);
   }
-
-  private readonly inbox: { channel: string; text: string; sender: string }[] = [];
-  private readonly delivery = new MessageChannel();
 
   private deliver(): void {
     const next = this.inbox.shift();
