@@ -54,7 +54,8 @@ export function titleFromDocument(value: unknown): string {
   return (typeof value === 'string' ? value : String(value ?? '')).replace(/"/g, '');
 }
 
-function resourceErrorLines(error: WebResourceError): string {
+/** The debug log's lines for a failed page resource, shared by the app's web views. */
+export function resourceErrorLines(error: WebResourceError): string {
   return [
     'Page resource error:',
     `  code: ${error.errorCode}`,
