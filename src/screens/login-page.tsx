@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common, localeForStoredLanguage } from '../common/common';
 import { assets } from '../components/assets';
+import { CheckBox } from '../components/check-box';
 import { useFocusNode } from '../components/focus-node';
 import { FormScope, useFormKey } from '../components/form';
 import { prepareConsentKey } from '../components/privacy-dialog';
@@ -282,20 +283,14 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             </FormScope>
           </View>
           <View style={styles.consentRow}>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel={l10n.readAndAgree}
-              accessibilityState={{ checked: privacyChecked }}
-              aria-checked={privacyChecked}
-              onPress={() => setPrivacyChecked((checked) => !checked)}
+            <CheckBox
+              checked={privacyChecked}
+              onToggle={() => setPrivacyChecked((checked) => !checked)}
+              text={l10n.readAndAgree}
               style={styles.consentToggle}
-            >
-              <Image
-                source={assets[privacyChecked ? 'asset/icon_check.png' : 'asset/icon_uncheck.png']}
-                style={styles.checkIcon}
-              />
-              <Text style={styles.consentText}>{l10n.readAndAgree}</Text>
-            </Pressable>
+              iconStyle={styles.checkIcon}
+              textStyle={styles.consentText}
+            />
             <Text
               accessibilityRole="link"
               accessibilityLabel={l10n.privacy}
