@@ -4,26 +4,40 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetSource } from '../../components/assets';
 import type { FocusNode } from '../../components/focus-node';
+import { VorlaInputUtility } from '../../components/vorla-input';
 import { primaryColor } from '../../navigation/theme';
 import { pressBeganInTextField } from './press-origin';
 
-/** False once the page has been removed, so late answers can be dropped. */
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** Keeps the first focused node of the list focused and drops focus from the others. */
-export function keepFirstFocus(nodes: FocusNode[]): void {
+function keepFirstFocus(nodes: FocusNode[]): void {
   const focused = nodes.find((node) => node.hasFocus);
   if (!focused) return;
   for (const node of nodes) if (node !== focused && node.hasFocus) node.unfocus();
+}
+
+/**
+ * Keeps at most one of a page's fields focused. Returns what drops the focus from all of them.
+ * The nodes live as long as the page, so the first render's list is the one used.
+ */
+export function useFocusGroup(nodes: FocusNode[]): () => void {
+  const group = useRef(nodes);
+  useEffect(() => {
+    const all = group.current;
+    const listener = () => keepFirstFocus(all);
+    for (const node of all) node.addListener(listener);
+    return () => {
+      for (const node of all) node.removeListener(listener);
+    };
+  }, []);
+  return () => {
+    for (const node of group.current) node.unfocus();
+  };
+}
+
+/** Stores a field's "has text" flag when its text changes between empty and not empty. */
+export function updateFilled(text: string, filled: boolean, set: (value: boolean) => void): void {
+  const [changed, next] = VorlaInputUtility.validateValueOnChanged(text, filled);
+  if (changed) set(next);
 }
 
 /** The step indicator across the full width, keeping the picture's proportions. */

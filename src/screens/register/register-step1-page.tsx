@@ -4,12 +4,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Common } from '../../common/common';
 import { log } from '../../common/log';
 import { assetSource } from '../../components/assets';
-import { useFocusNode, type FocusNode } from '../../components/focus-node';
+import { useFocusNode } from '../../components/focus-node';
 import { FormScope, useFormKey } from '../../components/form';
 import { VorlaButton } from '../../components/vorla-button';
-import { VorlaInput, VorlaInputUtility } from '../../components/vorla-input';
+import { VorlaInput } from '../../components/vorla-input';
 import { env } from '../../config/env';
-import { errorText, identityApi, isSuccess } from '../../http/identity-api';
+import { identityApi } from '../../http/identity-api';
 import { chineseOnly } from '../../i18n/chinese-only';
 import { useL10n } from '../../i18n/current-locale';
 import type { ScreenProps } from '../../navigation/routes';
@@ -19,13 +19,13 @@ import {
   CloseControl,
   FormCard,
   PageBody,
-  keepFirstFocus,
   StepHeading,
   StepImage,
   registerStyles,
-  useMountedRef,
+  updateFilled,
+  useFocusGroup,
 } from './register-parts';
-import { beginRequest, type PendingRequest } from './request-guard';
+import { useGuardedRequest } from './request-guard';
 
 /** Seconds before another PIN may be requested; this value also means "no countdown". */
 const COUNTDOWN_SECONDS = 60;
@@ -51,13 +51,18 @@ function _validateOTP(text: string): string | undefined {
 
 export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) {
   const l10n = useL10n();
-  const mounted = useMountedRef();
+  const send = useGuardedRequest(navigation);
 
   const _companyNameFocusNode = useFocusNode();
   const _contactNameFocusNode = useFocusNode();
   const _mobileFocusNode = useFocusNode();
   const _otpFocusNode = useFocusNode();
-  const _focusNodeList = useRef<FocusNode[]>([]);
+  const _allInputUnFocus = useFocusGroup([
+    _companyNameFocusNode,
+    _contactNameFocusNode,
+    _mobileFocusNode,
+    _otpFocusNode,
+  ]);
   const _formKey = useFormKey();
 
   const [_companyNameFilled, setCompanyNameFilled] = useState(false);
@@ -106,18 +111,8 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
     setCounting(true);
   };
 
-  useEffect(() => {
-    const nodes = [_companyNameFocusNode, _contactNameFocusNode, _mobileFocusNode, _otpFocusNode];
-    _focusNodeList.current = nodes;
-    const _focusNodeListener = () => keepFirstFocus(nodes);
-    for (const node of nodes) node.addListener(_focusNodeListener);
-    return () => {
-      for (const node of nodes) node.removeListener(_focusNodeListener);
-      _cancelTimer();
-    };
-    // The nodes live as long as the page; this runs once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The countdown stops with the page.
+  useEffect(() => _cancelTimer, []);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -126,15 +121,6 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
     });
   }, [navigation, l10n]);
 
-  const _allInputUnFocus = () => {
-    for (const node of _focusNodeList.current) node.unfocus();
-  };
-
-  const updateFilled = (text: string, filled: boolean, set: (value: boolean) => void) => {
-    const [changed, next] = VorlaInputUtility.validateValueOnChanged(text, filled);
-    if (changed) set(next);
-  };
-
   const onMobileChanged = (text: string) => {
     values.current.mobile = text;
     const valid = Common.instance.validateMobile(text);
@@ -142,26 +128,6 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
     setMobileValid(valid);
     setOtpTextPrimary(valid);
     updateFilled(text, _mobileFilled, setMobileFilled);
-  };
-
-  /** Runs one request under the loading indicator; the answer is dropped once the page is gone. */
-  const send = async (
-    request: () => Promise<Parameters<typeof isSuccess>[0]>,
-    onSuccess: () => void,
-  ) => {
-    const pending: PendingRequest = beginRequest(navigation);
-    let response;
-    try {
-      response = await request();
-    } catch (failure) {
-      if (!mounted.current) return pending.abandon();
-      Common.instance.checkAPIRequestExceptionCatch(navigation, failure);
-      return;
-    }
-    if (!mounted.current) return pending.abandon();
-    Common.instance.dismissLoading();
-    if (isSuccess(response)) onSuccess();
-    else Common.instance.showErrorAlert(navigation, errorText(response));
   };
 
   const _otpPressed = () =>

@@ -1,14 +1,14 @@
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Common } from '../../common/common';
 import { assetSource } from '../../components/assets';
-import { useFocusNode, type FocusNode } from '../../components/focus-node';
+import { useFocusNode } from '../../components/focus-node';
 import { FormScope, useFormKey } from '../../components/form';
 import { VorlaButton } from '../../components/vorla-button';
-import { VorlaInput, VorlaInputUtility } from '../../components/vorla-input';
-import { errorText, identityApi, isSuccess } from '../../http/identity-api';
+import { VorlaInput } from '../../components/vorla-input';
+import { identityApi } from '../../http/identity-api';
 import { chineseOnly } from '../../i18n/chinese-only';
 import { useL10n } from '../../i18n/current-locale';
 import type { ScreenProps } from '../../navigation/routes';
@@ -16,13 +16,13 @@ import {
   BottomBar,
   FormCard,
   PageBody,
-  keepFirstFocus,
   StepHeading,
   StepImage,
   registerStyles,
-  useMountedRef,
+  updateFilled,
+  useFocusGroup,
 } from './register-parts';
-import { beginRequest } from './request-guard';
+import { useGuardedRequest } from './request-guard';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -65,12 +65,16 @@ function VisibilityToggle({
 export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterStep2'>) {
   const { companyName, contactName, mobile, otp } = route.params;
   const l10n = useL10n();
-  const mounted = useMountedRef();
+  const send = useGuardedRequest(navigation);
 
   const _emailFocusNode = useFocusNode();
   const _passwordFocusNode = useFocusNode();
   const _confirmPasswordFocusNode = useFocusNode();
-  const _focusNodeList = useRef<FocusNode[]>([]);
+  const _allInputUnFocus = useFocusGroup([
+    _emailFocusNode,
+    _passwordFocusNode,
+    _confirmPasswordFocusNode,
+  ]);
   const _formKey = useFormKey();
 
   const [_emailFilled, setEmailFilled] = useState(false);
@@ -80,30 +84,9 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
   const [_confirmPasswordVisible, setConfirmPasswordVisible] = useState(false);
   const saved = useRef({ email: '', password: '', confirmPassword: '' });
 
-  useEffect(() => {
-    const nodes = [_emailFocusNode, _passwordFocusNode, _confirmPasswordFocusNode];
-    _focusNodeList.current = nodes;
-    const _focusNodeListener = () => keepFirstFocus(nodes);
-    for (const node of nodes) node.addListener(_focusNodeListener);
-    return () => {
-      for (const node of nodes) node.removeListener(_focusNodeListener);
-    };
-    // The nodes live as long as the page; this runs once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   useLayoutEffect(() => {
     navigation.setOptions({ title: l10n.register });
   }, [navigation, l10n]);
-
-  const _allInputUnFocus = () => {
-    for (const node of _focusNodeList.current) node.unfocus();
-  };
-
-  const updateFilled = (text: string, filled: boolean, set: (value: boolean) => void) => {
-    const [changed, next] = VorlaInputUtility.validateValueOnChanged(text, filled);
-    if (changed) set(next);
-  };
 
   /** Step 3 on top of what lay beneath step 1 (the login page): both registration pages go. */
   const showCompletion = () =>
@@ -133,26 +116,18 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
       return;
     }
 
-    const pending = beginRequest(navigation);
-    let response;
-    try {
-      response = await identityApi.register({
-        Email: email,
-        Password: password,
-        EnterpriseName: companyName,
-        UserName: contactName,
-        EnterprisePhone: mobile,
-        SMSCode: otp,
-      });
-    } catch (failure) {
-      if (!mounted.current) return pending.abandon();
-      Common.instance.checkAPIRequestExceptionCatch(navigation, failure);
-      return;
-    }
-    if (!mounted.current) return pending.abandon();
-    Common.instance.dismissLoading();
-    if (isSuccess(response)) showCompletion();
-    else Common.instance.showErrorAlert(navigation, errorText(response));
+    await send(
+      () =>
+        identityApi.register({
+          Email: email,
+          Password: password,
+          EnterpriseName: companyName,
+          UserName: contactName,
+          EnterprisePhone: mobile,
+          SMSCode: otp,
+        }),
+      showCompletion,
+    );
   };
 
   const allFilled = _emailFilled && _passwordFilled && _confirmPasswordFilled;

@@ -1,7 +1,10 @@
+import { useEffect, useRef } from 'react';
+
 import { Common } from '../../common/common';
 import { feedback } from '../../feedback/feedback';
+import { errorText, isSuccess, type ApiResponse } from '../../http/identity-api';
 
-export interface PendingRequest {
+interface PendingRequest {
   /**
    * The page went away before the answer came: nothing is shown, but the loading indicator this
    * request put up is taken down if it is still the one on screen, so the mask cannot outlive
@@ -11,7 +14,7 @@ export interface PendingRequest {
 }
 
 /** Shows the loading indicator for one request of a page. */
-export function beginRequest(context: unknown): PendingRequest {
+function beginRequest(context: unknown): PendingRequest {
   Common.instance.showLoading(context);
   const key = feedback.getState().loading?.key;
   return {
@@ -20,5 +23,40 @@ export function beginRequest(context: unknown): PendingRequest {
         Common.instance.dismissLoading();
       }
     },
+  };
+}
+
+/** False once the page has been removed, so late answers can be dropped. */
+function useMountedRef() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * A page's runner for identity requests: each runs under the loading indicator, a refusal or
+ * failure is reported, and the answer is dropped once the page is gone.
+ */
+export function useGuardedRequest(context: unknown) {
+  const mounted = useMountedRef();
+  return async (request: () => Promise<ApiResponse>, onSuccess: () => void): Promise<void> => {
+    const pending = beginRequest(context);
+    let response;
+    try {
+      response = await request();
+    } catch (failure) {
+      if (!mounted.current) return pending.abandon();
+      Common.instance.checkAPIRequestExceptionCatch(context, failure);
+      return;
+    }
+    if (!mounted.current) return pending.abandon();
+    Common.instance.dismissLoading();
+    if (isSuccess(response)) onSuccess();
+    else Common.instance.showErrorAlert(context, errorText(response));
   };
 }
