@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { env } from '../../config/env';
 import { useL10n } from '../../i18n/current-locale';
 import type { ScreenProps } from '../../navigation/routes';
 import { VorlaWebView } from '../../platform/web-view';
-import type { WebResourceError, WebViewController } from '../../platform/web-view-types';
+import type { WebResourceError } from '../../platform/web-view-types';
 import { deleteAccountRed, showDeleteAccountDialog } from './delete-account-alert';
 
 // The account document is plain content: the same debug lines as the web container, no channels,
@@ -37,7 +37,6 @@ export function DeleteAccountStaticWebView({
   route,
 }: ScreenProps<'DeleteAccountStaticWebView'>) {
   const l10n = useL10n();
-  const controller = useRef<WebViewController>(null);
   const { title } = route.params;
 
   useLayoutEffect(() => {
@@ -48,7 +47,6 @@ export function DeleteAccountStaticWebView({
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
       <View style={styles.body}>
         <VorlaWebView
-          ref={controller}
           initialUrl={env.accountDocURL}
           style={styles.web}
           testID="account-document"
