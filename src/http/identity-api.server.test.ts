@@ -3,6 +3,8 @@
 // reaches the debug log.
 import type { FastifyInstance } from 'fastify';
 
+import { startStandInServer } from '../test/stand-in-server';
+
 type Api = typeof import('./identity-api');
 type Report = typeof import('./failure-report');
 type CommonClass = typeof import('../common/common').Common;
@@ -10,24 +12,19 @@ type EncryptClass = typeof import('../common/encrypt').Encrypt;
 type Env = import('../config/env').Env;
 
 let app: FastifyInstance;
+let stopServer: () => Promise<void>;
 let api: Api;
 let report: Report;
 let Common: CommonClass;
 let Encrypt: EncryptClass;
 let env: Env;
-const savedEnv = { ...process.env };
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules must load after the
    server has its port, and this test runner has no dynamic import */
 beforeAll(async () => {
-  const { buildServer } = require('../../local-services/server');
-  app = buildServer({ distDir: null, devLog: () => {} });
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  // The app reads its server addresses when its modules load: point them at this server, then
-  // load the app's modules afresh.
-  process.env.EXPO_PUBLIC_IDENTITY_BASE_URL = `${address}/`;
-  process.env.EXPO_PUBLIC_OPEN_API_BASE_URL = `${address}/`;
-  jest.resetModules();
+  const server = await startStandInServer();
+  ({ app, stop: stopServer } = server);
+  const { address } = server;
   api = require('./identity-api');
   report = require('./failure-report');
   ({ Common } = require('../common/common'));
@@ -38,8 +35,7 @@ beforeAll(async () => {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 afterAll(async () => {
-  process.env = savedEnv;
-  await app.close();
+  await stopServer();
 });
 
 let logged: string[];

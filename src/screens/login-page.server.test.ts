@@ -2,28 +2,25 @@
 // user does it, from the typed credentials to the opened web container.
 import type { FastifyInstance } from 'fastify';
 
+import { startStandInServer } from '../test/stand-in-server';
+
 type RNTL = typeof import('@testing-library/react-native');
 type Render = typeof import('../test/render');
 type CommonClass = typeof import('../common/common').Common;
 
 let app: FastifyInstance;
+let stopServer: () => Promise<void>;
 let rntl: RNTL;
 let render: Render;
 let Common: CommonClass;
 let currentLocale: typeof import('../i18n/current-locale').currentLocale;
 type Storage = typeof import('@react-native-async-storage/async-storage').default;
 let AsyncStorage: Storage;
-const savedEnv = { ...process.env };
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules must load after the
    server has its port, and this test runner has no dynamic import */
 beforeAll(async () => {
-  const { buildServer } = require('../../local-services/server');
-  app = buildServer({ distDir: null, devLog: () => {} });
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  process.env.EXPO_PUBLIC_IDENTITY_BASE_URL = `${address}/`;
-  process.env.EXPO_PUBLIC_OPEN_API_BASE_URL = `${address}/`;
-  jest.resetModules();
+  ({ app, stop: stopServer } = await startStandInServer());
   jest.doMock('react-native-webview', () => ({ WebView: () => null }));
   jest.doMock('./webview/browser', () => ({ Browser: () => null }));
   // Loaded inside a hook, the library cannot register its own clean-up: it runs after each test below.
@@ -42,8 +39,7 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  process.env = savedEnv;
-  await app.close();
+  await stopServer();
 });
 
 beforeEach(() => {
