@@ -2,18 +2,15 @@
 (function () {
   'use strict';
 
-  let CHANNELS = [
-    'setTitle',
-    'setLang',
-    'getLocation',
-    'scanBarcode',
-    'authorize',
-    'gotoApp',
-    'returnApp',
-    'Toaster',
-    'setPhone',
-    'showFile',
-  ];
+  // The server renders a control per channel; its list is the one place the channels are named.
+  function channels() {
+    return Array.prototype.map.call(
+      document.querySelectorAll('button[data-channel]'),
+      function (b) {
+        return b.getAttribute('data-channel');
+      },
+    );
+  }
 
   function byId(id) {
     return document.getElementById(id);
@@ -89,12 +86,13 @@
   }
 
   function available() {
-    let present = CHANNELS.filter(function (name) {
+    let all = channels();
+    let present = all.filter(function (name) {
       return window[name] && typeof window[name].postMessage === 'function';
     });
     show(
       'channels-available',
-      present.length + ' of ' + CHANNELS.length + ' channels available',
+      present.length + ' of ' + all.length + ' channels available',
       String(present.length),
     );
     return present;

@@ -2,18 +2,15 @@
 (function () {
   'use strict';
 
-  let CHANNELS = [
-    'setTitle',
-    'setLang',
-    'getLocation',
-    'scanBarcode',
-    'authorize',
-    'gotoApp',
-    'returnApp',
-    'Toaster',
-    'setPhone',
-    'showFile',
-  ];
+  // The server renders a control per channel; its list is the one place the channels are named.
+  function channels() {
+    return Array.prototype.map.call(
+      document.querySelectorAll('button[data-channel]'),
+      function (b) {
+        return b.getAttribute('data-channel');
+      },
+    );
+  }
 
   function byId(id) {
     return document.getElementById(id);
@@ -24,8 +21,9 @@
   }
 
   function survey() {
+    let all = channels();
     let count = 0;
-    CHANNELS.forEach(function (name) {
+    all.forEach(function (name) {
       let here = present(name);
       if (here) count += 1;
       let cell = byId('foreign-channel-' + name);
@@ -33,7 +31,7 @@
       cell.setAttribute('data-state', here ? 'present' : 'absent');
     });
     let summary = byId('foreign-summary');
-    summary.textContent = count + ' of ' + CHANNELS.length + ' channels present';
+    summary.textContent = count + ' of ' + all.length + ' channels present';
     summary.setAttribute('data-state', String(count));
   }
 
