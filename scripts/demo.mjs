@@ -9,6 +9,7 @@ import {
   exportWeb,
   stackEnv,
   startServices,
+  stopOnExit,
   waitUntilUp,
 } from '../e2e/support/stack.mjs';
 
@@ -19,13 +20,7 @@ let services;
 function stop() {
   services?.stop();
 }
-process.on('exit', stop);
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    stop();
-    process.exit(0);
-  });
-}
+stopOnExit(stop, 0);
 
 async function main() {
   const env = stackEnv({ port, secondPort });

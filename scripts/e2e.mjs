@@ -15,6 +15,7 @@ import {
   root,
   stackEnv,
   startServices,
+  stopOnExit,
   waitUntilUp,
 } from '../e2e/support/stack.mjs';
 import { chromiumPath } from './chromium-path.mjs';
@@ -26,13 +27,7 @@ let services;
 function stopServices() {
   services?.stop();
 }
-process.on('exit', stopServices);
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    stopServices();
-    process.exit(130);
-  });
-}
+stopOnExit(stopServices, 130);
 
 async function main() {
   let chromium;

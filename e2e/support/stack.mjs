@@ -112,6 +112,20 @@ export function startServices({ env, stdio = 'inherit' }) {
   };
 }
 
+/**
+ * Runs `stop` on every way out of this process: a normal exit, and SIGINT, SIGTERM or SIGHUP, which
+ * then end the process with `signalStatus`.
+ */
+export function stopOnExit(stop, signalStatus) {
+  process.on('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      stop();
+      process.exit(signalStatus);
+    });
+  }
+}
+
 /** Polls the server until it answers, the process dies or the time runs out. */
 export async function waitUntilUp(url, services, timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs;
