@@ -8,6 +8,7 @@ import { useL10n } from '../../i18n/current-locale';
 import type { ScreenProps } from '../../navigation/routes';
 import { VorlaWebView } from '../../platform/web-view';
 import type { WebResourceError } from '../../platform/web-view-types';
+import { resourceErrorLines } from '../webview/browser';
 import { deleteAccountRed, showDeleteAccountDialog } from './delete-account-alert';
 
 // The account document is plain content: the same debug lines as the web container, no channels,
@@ -16,17 +17,7 @@ const navigationLog = {
   onLoadProgress: (percent: number) => log(`WebView is loading (progress : ${percent}%)`),
   onPageStarted: (url: string) => log(`Page started loading: ${url}`),
   onPageFinished: (url: string) => log(`Page finished loading: ${url}`),
-  onResourceError: (error: WebResourceError) =>
-    log(
-      [
-        'Page resource error:',
-        `  code: ${error.errorCode}`,
-        `  description: ${error.description}`,
-        `  errorType: ${error.errorType}`,
-        `  isForMainFrame: ${error.isForMainFrame}`,
-        ' '.repeat(10),
-      ].join('\n'),
-    ),
+  onResourceError: (error: WebResourceError) => log(resourceErrorLines(error)),
   onUrlChange: (url: string) => log(`url change to ${url}`),
   onNavigationRequest: () => 'allow' as const,
 };
