@@ -147,10 +147,17 @@ ${
   );
 }
 
+/**
+ * A handler sending what `render` makes, never cached: pages are rendered per request, as the other
+ * origin's port is known only once it listens.
+ */
+const uncached =
+  (type: string, render: () => string) => async (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.type(type).header('cache-control', 'no-store').send(render());
+const HTML = 'text/html; charset=utf-8';
+const JAVASCRIPT = 'text/javascript; charset=utf-8';
+
 export function demoWebAppRoutes(app: FastifyInstance, services: Services): void {
-  // Rendered per request: the other origin's port is known only once it listens.
-  const html = (render: () => string) => async (_request: FastifyRequest, reply: FastifyReply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(render());
   const start = () =>
     workbench(
       'Vorla "Demo" Workbench',
@@ -161,14 +168,12 @@ export function demoWebAppRoutes(app: FastifyInstance, services: Services): void
   const adminScript = script('admin.js');
 
   app.get('/admin', async (_request, reply) => reply.redirect('/admin/'));
-  app.get('/admin/', html(start));
-  app.get('/admin/index.html', html(start));
-  app.get('/admin/next.html', html(next));
-  app.get('/admin/admin.js', async (_request, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .send(adminScript),
+  app.get('/admin/', uncached(HTML, start));
+  app.get('/admin/index.html', uncached(HTML, start));
+  app.get('/admin/next.html', uncached(HTML, next));
+  app.get(
+    '/admin/admin.js',
+    uncached(JAVASCRIPT, () => adminScript),
   );
 
   // The page cannot decipher the authorisation token itself; the web application's own server
@@ -189,16 +194,12 @@ export function demoWebAppRoutes(app: FastifyInstance, services: Services): void
 
 export function foreignOriginRoutes(app: FastifyInstance, mainPort: () => number | null): void {
   const foreignScript = script('foreign.js');
-  app.get('/', async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .send(foreignPage(mainPort())),
+  app.get(
+    '/',
+    uncached(HTML, () => foreignPage(mainPort())),
   );
-  app.get('/foreign.js', async (_request, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .send(foreignScript),
+  app.get(
+    '/foreign.js',
+    uncached(JAVASCRIPT, () => foreignScript),
   );
 }
