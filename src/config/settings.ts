@@ -3,7 +3,6 @@
 import { z } from 'zod';
 
 import {
-  defaultSettings,
   isLoopbackHost,
   toEnv,
   withDefaults,
@@ -92,6 +91,3 @@ export function parseEnv(raw: RawSettings): Env {
   }
   return toEnv(result.data as Record<SettingName, string>);
 }
-
-/** Every setting name, for tools that list them. */
-export const settingNames = Object.keys(defaultSettings) as SettingName[];
