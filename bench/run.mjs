@@ -12,7 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { assertPortFree, stackEnv, waitUntilUp } from '../e2e/support/stack.mjs';
+import { assertPortFree, stackEnv, stopOnExit, waitUntilUp } from '../e2e/support/stack.mjs';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { attribute } from './lib/attribute.mjs';
 import * as bench from './lib/browser.mjs';
@@ -56,13 +56,7 @@ function stopServers() {
     // already gone
   }
 }
-process.on('exit', stopServers);
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    stopServers();
-    process.exit(130);
-  });
-}
+stopOnExit(stopServers, 130);
 
 async function startServers(env, appDist, baselineDist) {
   servers = spawn(
