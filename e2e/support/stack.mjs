@@ -1,10 +1,7 @@
 // The web build and local-services as one runnable stack, shared by the browser tests and the demo.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -51,21 +48,11 @@ function run(command, args, options) {
 
 /**
  * Exports the web build to dist/, which local-services serves at "/" (`npm run export:web`, which
- * also puts the scanner's decoder next to it). Metro's transform cache does not key on
- * EXPO_PUBLIC_* values, so each set of settings gets a cache of its own: a build for another port
- * never leaks into one for the default.
+ * also puts the scanner's decoder next to it). The bundler's cache is keyed on the EXPO_PUBLIC_*
+ * values (metro.config.js), so a build for another port never leaks into one for the default.
  */
 export async function exportWeb({ env }) {
-  const settings = Object.entries(env)
-    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
-    .sort(([a], [b]) => a.localeCompare(b));
-  const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 12);
-  const cacheTmp = join(tmpdir(), `vorla-web-export-${key}`);
-  mkdirSync(cacheTmp, { recursive: true });
-  await run('npm', ['run', '--silent', 'export:web'], {
-    cwd: root,
-    env: { ...env, TMPDIR: cacheTmp, CI: '1' },
-  });
+  await run('npm', ['run', '--silent', 'export:web'], { cwd: root, env: { ...env, CI: '1' } });
 }
 
 /** Fails early with a clear message when something else already listens on the port. */
