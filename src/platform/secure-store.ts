@@ -12,6 +12,8 @@ const PASSWORD_ITEM = 'vorla.password';
 
 // The last value written, so a read right after a write sees it without waiting for the keychain.
 let written: string | undefined;
+// A keychain read in progress: the login page and its password field ask at the same time.
+let reading: Promise<string | null> | undefined;
 
 /** True where the platform has a secure credential store. */
 export const hasSecureStore = true;
@@ -19,12 +21,15 @@ export const hasSecureStore = true;
 /** The stored password, or null when none is stored (or the store cannot be read). */
 export async function readSecurePassword(): Promise<string | null> {
   if (written !== undefined) return written;
-  try {
-    return await SecureStore.getItemAsync(PASSWORD_ITEM, options);
-  } catch (error) {
-    log(`secure store: read failed (${(error as Error)?.name ?? 'error'})`);
-    return null;
-  }
+  reading ??= SecureStore.getItemAsync(PASSWORD_ITEM, options)
+    .catch((error: unknown) => {
+      log(`secure store: read failed (${(error as Error)?.name ?? 'error'})`);
+      return null;
+    })
+    .finally(() => {
+      reading = undefined;
+    });
+  return reading;
 }
 
 /** Starts keeping the password; resolves to whether it was stored (failures are logged, not raised). */
@@ -42,4 +47,5 @@ export function writeSecurePassword(password: string): Promise<boolean> {
 /** Forgets the in-memory copy. For tests. */
 export function forgetSecurePasswordCopy(): void {
   written = undefined;
+  reading = undefined;
 }
