@@ -12,6 +12,7 @@ import {
 
 import { Common } from '../../common/common';
 import { assets } from '../../components/assets';
+import { CheckBox } from '../../components/check-box';
 import { useFocusNode } from '../../components/focus-node';
 import { VorlaInput, VorlaInputType } from '../../components/vorla-input';
 import { feedback } from '../../feedback/feedback';
@@ -152,15 +153,21 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
           suffixIcon={eye}
           vorlaInputType={VorlaInputType.deleteAccount}
         />
-        <ConfirmationRow
-          label={chineseOnly.deleteAccountUnderstood}
+        <CheckBox
+          text={chineseOnly.deleteAccountUnderstood}
           checked={understood}
           onToggle={() => setUnderstood((v) => !v)}
+          style={styles.row}
+          iconStyle={styles.box}
+          textStyle={styles.rowText}
         />
-        <ConfirmationRow
-          label={chineseOnly.deleteAccountConfirm}
+        <CheckBox
+          text={chineseOnly.deleteAccountConfirm}
           checked={confirmed}
           onToggle={() => setConfirmed((v) => !v)}
+          style={styles.row}
+          iconStyle={styles.box}
+          textStyle={styles.rowText}
         />
         <Pressable
           accessibilityRole="button"
@@ -180,26 +187,6 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
         </Pressable>
       </View>
     </KeyboardAvoidingView>
-  );
-}
-
-/** The box and its text are one control: a tap on either toggles it. */
-function ConfirmationRow(props: { label: string; checked: boolean; onToggle: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={props.label}
-      accessibilityState={{ checked: props.checked }}
-      aria-checked={props.checked}
-      style={styles.row}
-      onPress={props.onToggle}
-    >
-      <Image
-        source={props.checked ? assets['asset/icon_check.png'] : assets['asset/icon_uncheck.png']}
-        style={styles.box}
-      />
-      <Text style={styles.rowText}>{props.label}</Text>
-    </Pressable>
   );
 }
 

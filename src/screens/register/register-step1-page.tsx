@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Common } from '../../common/common';
 import { log } from '../../common/log';
-import { assetSource } from '../../components/assets';
+import { CheckBox } from '../../components/check-box';
 import { useFocusNode } from '../../components/focus-node';
 import { FormScope, useFormKey } from '../../components/form';
 import { VorlaButton } from '../../components/vorla-button';
@@ -256,22 +256,15 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
             </FormCard>
           </FormScope>
           <View style={styles.termsRow}>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel={l10n.registerTermsCheckbox}
-              accessibilityState={{ checked: _termsAccepted }}
-              aria-checked={_termsAccepted}
-              onPress={() => setTermsAccepted(!_termsAccepted)}
+            <CheckBox
+              label={l10n.registerTermsCheckbox}
+              text={l10n.readAndAgree}
+              checked={_termsAccepted}
+              onToggle={() => setTermsAccepted(!_termsAccepted)}
               style={styles.termsToggle}
-            >
-              <Image
-                source={assetSource(
-                  _termsAccepted ? 'asset/icon_check.png' : 'asset/icon_uncheck.png',
-                )}
-                style={styles.checkImage}
-              />
-              <Text style={styles.termsText}>{l10n.readAndAgree}</Text>
-            </Pressable>
+              iconStyle={styles.checkImage}
+              textStyle={styles.termsText}
+            />
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={l10n.serviceTerms}
