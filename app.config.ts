@@ -2,19 +2,36 @@
 import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
-import { isLoopbackHost, parseEnv, readProcessEnv, usesCleartext } from './src/config/settings';
+import { privacyManifests } from './app-config/privacy-manifest';
+import { withTransportSecurity } from './app-config/transport-security';
+import { readAppVersion } from './app-config/version';
+import {
+  buildVariant,
+  isLoopbackHost,
+  isReleaseVariant,
+  parseEnv,
+  readProcessEnv,
+} from './src/config/settings';
 
-// A malformed setting stops the build here, naming the variable.
-const env = parseEnv(readProcessEnv());
+// APP_VARIANT (set by the build profiles in eas.json) says whether this is a store build. A store
+// build refuses every stand-in setting; otherwise a malformed setting stops the build here,
+// naming the variable.
+const variant = buildVariant();
+const release = isReleaseVariant(variant);
+const env = parseEnv(readProcessEnv(), { release });
 
-// Plain http is only ever configured for loopback servers (the settings refuse anything else),
-// which only a development set-up talks to. iOS then gets transport exceptions for exactly those
-// hosts; a build configured with the https servers gets none. On Android the release manifest
-// never allows cleartext: the debug variants' own manifests allow it for development builds.
-const cleartext = usesCleartext(env);
+const { version, buildNumber } = readAppVersion();
 
-const loopbackHosts = Array.from(
+/** The app's colour, behind the icon and the splash screen. */
+const brandColour = '#7290F7';
+
+// Plain http is only ever configured for loopback servers (the settings refuse anything else, and
+// a store build refuses plain http altogether), which only a development set-up talks to. iOS
+// then gets transport exceptions for exactly those hosts. On Android the release manifest never
+// allows cleartext: the debug variants' own manifests allow it for development builds.
+const cleartextHosts = Array.from(
   new Set(
     [
       env.identityBaseURL,
@@ -31,14 +48,21 @@ const loopbackHosts = Array.from(
   ),
 );
 
+// The plugin list takes functions as well as package names; its type only names the latter.
+const localPlugin = <P>(plugin: ConfigPlugin<P>, props: P) =>
+  [plugin, props] as unknown as [string, P];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vorla SRM',
   slug: 'vorla-srm',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  scheme: 'vorlasrm',
+  icon: './asset/app_icon.png',
+  // Development builds keep a scheme for the development client to open them; store builds
+  // register none, since the app opens no links into itself.
+  ...(release ? {} : { scheme: 'vorlasrm' }),
   platforms: ['android', 'ios', 'web'],
   locales: {
     zh: './locales/zh.json',
@@ -46,24 +70,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: {
     bundleIdentifier: 'com.vorla.srm',
+    buildNumber: String(buildNumber),
     supportsTablet: false,
     infoPlist: {
       CFBundleAllowMixedLocalizations: true,
       CFBundleDevelopmentRegion: 'zh_CN',
-      ...(cleartext
-        ? {
-            NSAppTransportSecurity: {
-              NSAllowsArbitraryLoads: false,
-              NSExceptionDomains: Object.fromEntries(
-                loopbackHosts.map((host) => [host, { NSExceptionAllowsInsecureHTTPLoads: true }]),
-              ),
-            },
-          }
-        : {}),
     },
+    privacyManifests,
   },
   android: {
     package: 'com.vorla.srm',
+    versionCode: buildNumber,
+    adaptiveIcon: {
+      foregroundImage: './asset/app_icon_foreground.png',
+      monochromeImage: './asset/app_icon_monochrome.png',
+      backgroundColor: brandColour,
+    },
     // Pages do not shrink when the keyboard opens; the window pans to keep the focused field in view.
     softwareKeyboardLayoutMode: 'pan',
     // Android 12 and later ignore a request for the precise position that does not ask for the
@@ -92,6 +114,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'zh-CN',
   },
   plugins: [
+    // First: Info.plist changes run in the reverse order of this list, so this one sees what every
+    // other plugin (and the project template) put there.
+    localPlugin(withTransportSecurity, { release, cleartextHosts, localNetworking: !release }),
     [
       'expo-build-properties',
       {
@@ -100,6 +125,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The password item is kept without biometric protection, so no Face ID usage text.
     ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: brandColour, image: './asset/splash_icon.png', imageWidth: 160 },
+    ],
+    // Listed so that store builds do not get its generated URL scheme (prebuild applies it anyway).
+    ['expo-dev-client', { addGeneratedScheme: !release }],
     'expo-localization',
     [
       'expo-camera',

@@ -4,18 +4,27 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import production from '../../app-config/release-settings.example.json';
+
 const root = path.join(__dirname, '..', '..');
 
 type Entry = { $: Record<string, string> };
 
 // The config as prebuild would apply it, every plugin run, without writing any native project.
-function introspect() {
+// Without settings given, a development build with the defaults.
+function introspect(settings: Record<string, string> = {}) {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...settings, CI: '1' };
+  for (const name of Object.keys(env)) {
+    const setting = name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT';
+    if (setting && !(name in settings)) delete env[name];
+  }
   const out = execFileSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+    { cwd: root, encoding: 'utf8', env },
   );
-  return JSON.parse(out.slice(out.indexOf('{')))._internal.modResults;
+  const config = JSON.parse(out.slice(out.indexOf('{')));
+  return { ...config._internal.modResults, config };
 }
 
 // Permissions that the manifest merger brings in from the native libraries.
@@ -75,10 +84,94 @@ describe('app config', () => {
   });
 
   it('has on iOS usage texts for the camera and the position while in use only', () => {
-    const usage = Object.keys(mods.ios.infoPlist).filter((key) => key.endsWith('UsageDescription'));
-    expect(usage.sort()).toEqual([
+    const usage = (plist: Record<string, unknown>) =>
+      Object.keys(plist)
+        .filter((key) => key.endsWith('UsageDescription'))
+        .sort();
+    expect(usage(introspect(production).ios.infoPlist)).toEqual([
       'NSCameraUsageDescription',
       'NSLocationWhenInUseUsageDescription',
     ]);
+    // A development build adds the development client's, to find the computer it loads from.
+    expect(usage(mods.ios.infoPlist)).toEqual([
+      'NSCameraUsageDescription',
+      'NSLocalNetworkUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+    ]);
+  });
+});
+
+describe('app config of a store build', () => {
+  const dev = introspect();
+  const store = introspect(production);
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+
+  it('takes the version and build number from package.json', () => {
+    for (const { config } of [dev, store]) {
+      expect(config.version).toBe(pkg.version);
+      expect(config.ios.buildNumber).toBe(String(pkg.buildNumber));
+      expect(config.android.versionCode).toBe(pkg.buildNumber);
+    }
+  });
+
+  it('has no transport security exception and no URL scheme on iOS', () => {
+    const plist = store.ios.infoPlist;
+    expect(plist.NSAppTransportSecurity).toBeUndefined();
+    expect(plist.CFBundleURLTypes).toBeUndefined();
+    expect(plist.NSBonjourServices).toBeUndefined();
+    expect(store.config.scheme).toBeUndefined();
+  });
+
+  it('keeps what development needs: loopback exceptions, local networking, the schemes', () => {
+    expect(dev.ios.infoPlist.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+      NSExceptionDomains: { '127.0.0.1': { NSExceptionAllowsInsecureHTTPLoads: true } },
+    });
+    const schemes = dev.ios.infoPlist.CFBundleURLTypes.flatMap(
+      (t: { CFBundleURLSchemes: string[] }) => t.CFBundleURLSchemes,
+    );
+    expect(schemes).toEqual(expect.arrayContaining(['vorlasrm', 'exp+vorla-srm']));
+  });
+
+  it('declares the privacy manifest: no tracking, reasons for each API, the collected data', () => {
+    const manifest = store.config.ios.privacyManifests;
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    const reasons = Object.fromEntries(
+      manifest.NSPrivacyAccessedAPITypes.map(
+        (a: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }) => [
+          a.NSPrivacyAccessedAPIType,
+          a.NSPrivacyAccessedAPITypeReasons,
+        ],
+      ),
+    );
+    expect(Object.keys(reasons).sort()).toEqual(
+      ['DiskSpace', 'FileTimestamp', 'SystemBootTime', 'UserDefaults'].map(
+        (c) => `NSPrivacyAccessedAPICategory${c}`,
+      ),
+    );
+    for (const list of Object.values(reasons)) expect((list as string[]).length).toBeGreaterThan(0);
+    expect(
+      manifest.NSPrivacyCollectedDataTypes.map(
+        (d: { NSPrivacyCollectedDataType: string }) => d.NSPrivacyCollectedDataType,
+      ),
+    ).toEqual(
+      expect.arrayContaining(
+        ['UserID', 'PhoneNumber', 'EmailAddress', 'PreciseLocation'].map(
+          (t) => `NSPrivacyCollectedDataType${t}`,
+        ),
+      ),
+    );
+  });
+
+  it('stops a store build with stand-in settings, naming each variable', () => {
+    let message = '';
+    try {
+      introspect({ APP_VARIANT: 'production' });
+    } catch (error) {
+      message = String((error as { stderr?: string }).stderr);
+    }
+    expect(message).toContain('EXPO_PUBLIC_IDENTITY_BASE_URL must be set for a release build');
+    expect(message).toContain('EXPO_PUBLIC_AUTHORIZE_SEED must be set for a release build');
   });
 });

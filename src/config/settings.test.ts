@@ -1,4 +1,11 @@
-import { defaultSettings, parseEnv, SettingsError } from './settings';
+import production from '../../app-config/release-settings.example.json';
+import {
+  buildVariant,
+  defaultSettings,
+  isReleaseVariant,
+  parseEnv,
+  SettingsError,
+} from './settings';
 
 describe('settings', () => {
   it('defaults point at local-services on loopback', () => {
@@ -50,5 +57,90 @@ describe('settings', () => {
       ).not.toThrow();
     }
     expect(Object.keys(defaultSettings)).toHaveLength(17);
+  });
+});
+
+describe('settings of a release build', () => {
+  const { APP_VARIANT, ...settings }: Record<string, string> = production;
+
+  const problems = (raw: Record<string, string | undefined>): string[] => {
+    try {
+      parseEnv(raw, { release: true });
+    } catch (e) {
+      expect(e).toBeInstanceOf(SettingsError);
+      return (e as Error).message
+        .split('\n')
+        .slice(1)
+        .map((line) => line.trim());
+    }
+    return [];
+  };
+
+  it('takes production settings', () => {
+    expect(APP_VARIANT).toBe('production');
+    expect(problems(settings)).toEqual([]);
+    expect(parseEnv(settings, { release: true }).identityBaseURL).toBe(
+      settings.EXPO_PUBLIC_IDENTITY_BASE_URL,
+    );
+  });
+
+  it('refuses every unset setting, naming each one', () => {
+    const { EXPO_PUBLIC_PIN_SEED, EXPO_PUBLIC_FOOTER_EN, ...rest } = settings;
+    expect(EXPO_PUBLIC_PIN_SEED && EXPO_PUBLIC_FOOTER_EN).toBeTruthy();
+    expect(problems({ ...rest, EXPO_PUBLIC_FOOTER_EN: '' })).toEqual([
+      'EXPO_PUBLIC_PIN_SEED must be set for a release build',
+      'EXPO_PUBLIC_FOOTER_EN must be set for a release build',
+    ]);
+    expect(problems({})).toHaveLength(Object.keys(defaultSettings).length);
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_IDENTITY_BASE_URL', 'http://127.0.0.1:8787/', 'https'],
+    ['EXPO_PUBLIC_OPEN_API_BASE_URL', 'https://localhost/', 'private-network host (localhost)'],
+    ['EXPO_PUBLIC_WEB_APP_BASE_URL', 'https://192.168.1.20/', 'private-network host'],
+    ['EXPO_PUBLIC_OFFICE_VIEWER_BASE_URL', 'https://10.0.0.1:8443/', 'private-network host'],
+    ['EXPO_PUBLIC_WEB_APP_BASE_URL', 'https://172.20.3.4/', 'private-network host'],
+    ['EXPO_PUBLIC_WEB_APP_BASE_URL', 'https://169.254.10.1/', 'private-network host'],
+    ['EXPO_PUBLIC_WEB_APP_BASE_URL', 'https://[fd00::5]/', 'private-network host'],
+    ['EXPO_PUBLIC_WEB_APP_BASE_URL', 'https://[::1]/', 'private-network host'],
+    ['EXPO_PUBLIC_WEB_APP_BASE_URL', 'https://build-box/', 'private-network host'],
+    ['EXPO_PUBLIC_ACCOUNT_DOC_URL', 'https://docs.local/privacy/Account.shtml', 'private-network'],
+    ['EXPO_PUBLIC_ENTERPRISE_KEY', defaultSettings.EXPO_PUBLIC_ENTERPRISE_KEY, 'default value'],
+    ['EXPO_PUBLIC_CLIENT_ID_IOS', defaultSettings.EXPO_PUBLIC_CLIENT_ID_IOS, 'default value'],
+    ['EXPO_PUBLIC_CLIENT_ID_ANDROID', defaultSettings.EXPO_PUBLIC_CLIENT_ID_ANDROID, 'default'],
+    ['EXPO_PUBLIC_REGISTER_ID_IOS', defaultSettings.EXPO_PUBLIC_REGISTER_ID_IOS, 'default'],
+    ['EXPO_PUBLIC_REGISTER_ID_ANDROID', defaultSettings.EXPO_PUBLIC_REGISTER_ID_ANDROID, 'default'],
+    ['EXPO_PUBLIC_PIN_SEED', defaultSettings.EXPO_PUBLIC_PIN_SEED, 'default value'],
+    ['EXPO_PUBLIC_AUTHORIZE_SEED', defaultSettings.EXPO_PUBLIC_AUTHORIZE_SEED, 'default value'],
+  ])('refuses %s = %s (a stand-in setting)', (name, value, problem) => {
+    const found = problems({ ...settings, [name]: value });
+    expect(found.length).toBeGreaterThan(0);
+    for (const line of found) expect(line.startsWith(`${name} `)).toBe(true);
+    expect(found.join('\n')).toMatch(new RegExp(`${problem.replace(/[()[\]]/g, '\\$&')}`));
+  });
+
+  it('accepts public hosts that only look local', () => {
+    for (const host of ['172.32.0.1', '100.128.0.1', 'local.example.com', '11.0.0.1']) {
+      expect(problems({ ...settings, EXPO_PUBLIC_WEB_APP_BASE_URL: `https://${host}/` })).toEqual(
+        [],
+      );
+    }
+  });
+
+  it('reports a malformed value once, and a development build keeps its defaults', () => {
+    expect(
+      problems({ ...settings, EXPO_PUBLIC_IDENTITY_BASE_URL: 'http://id.example.com/' }),
+    ).toEqual([
+      'EXPO_PUBLIC_IDENTITY_BASE_URL must be an https URL (plain http only for a loopback host)',
+    ]);
+    expect(() => parseEnv({})).not.toThrow();
+  });
+
+  it('reads the build variant, refusing an unknown one', () => {
+    expect(buildVariant(undefined)).toBe('development');
+    expect(buildVariant('production')).toBe('production');
+    expect(isReleaseVariant(buildVariant('preview'))).toBe(true);
+    expect(isReleaseVariant(buildVariant(''))).toBe(false);
+    expect(() => buildVariant('prod')).toThrow(/APP_VARIANT must be one of/);
   });
 });

@@ -3,6 +3,7 @@
 import { z } from 'zod';
 
 import {
+  defaultSettings,
   isLoopbackHost,
   toEnv,
   withDefaults,
@@ -77,17 +78,144 @@ export class SettingsError extends Error {
   }
 }
 
-/** Validates raw variables (unset or empty ones take their defaults); throws a SettingsError naming each bad variable. */
-export function parseEnv(raw: RawSettings): Env {
-  const input = withDefaults(raw);
-  const result = schema.safeParse(input);
-  if (!result.success) {
-    throw new SettingsError(
-      result.error.issues.map((issue) => ({
-        variable: String(issue.path[0]),
-        problem: issue.message,
-      })),
+const urlSettings: readonly SettingName[] = [
+  'EXPO_PUBLIC_IDENTITY_BASE_URL',
+  'EXPO_PUBLIC_OPEN_API_BASE_URL',
+  'EXPO_PUBLIC_WEB_APP_BASE_URL',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+  'EXPO_PUBLIC_USER_AGREEMENT_URL',
+  'EXPO_PUBLIC_ACCOUNT_DOC_URL',
+  'EXPO_PUBLIC_OFFICE_VIEWER_BASE_URL',
+];
+
+/** Identifiers and seeds whose defaults are the stand-in servers' own. */
+const standInSecrets: readonly SettingName[] = [
+  'EXPO_PUBLIC_ENTERPRISE_KEY',
+  'EXPO_PUBLIC_CLIENT_ID_IOS',
+  'EXPO_PUBLIC_CLIENT_ID_ANDROID',
+  'EXPO_PUBLIC_REGISTER_ID_IOS',
+  'EXPO_PUBLIC_REGISTER_ID_ANDROID',
+  'EXPO_PUBLIC_PIN_SEED',
+  'EXPO_PUBLIC_AUTHORIZE_SEED',
+];
+
+function ipv4(hostname: string): number[] | undefined {
+  const parts = hostname.split('.');
+  if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p))) return undefined;
+  return parts.map(Number);
+}
+
+/**
+ * A host that no phone outside the developer's own network reaches: loopback, private, link-local,
+ * shared or unspecified addresses, and names that only resolve on a local network.
+ */
+export function isPrivateNetworkHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  if (isLoopbackHost(host)) return true;
+  const v4 = ipv4(host);
+  if (v4) {
+    const [a, b] = v4;
+    return (
+      a === 0 ||
+      a === 10 ||
+      a === 127 ||
+      (a === 100 && b >= 64 && b <= 127) ||
+      (a === 169 && b === 254) ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168)
     );
   }
+  if (host.startsWith('[')) {
+    // URL gives IPv6 hosts in brackets, compressed and lower case.
+    const v6 = host.slice(1, -1);
+    return (
+      v6 === '::' ||
+      /^f[cd][0-9a-f]{0,2}:/.test(v6) ||
+      /^fe[89ab][0-9a-f]?:/.test(v6) ||
+      v6.startsWith('::ffff:')
+    );
+  }
+  return !host.includes('.') || /\.(localhost|local|internal|lan|home\.arpa)$/.test(host);
+}
+
+/**
+ * What a release build may not carry: any unset setting, plain http, a loopback or private-network
+ * host, and the stand-in servers' default identifiers and seeds.
+ */
+function releaseIssues(
+  raw: RawSettings,
+  malformed: Set<string>,
+): { variable: string; problem: string }[] {
+  const issues: { variable: string; problem: string }[] = [];
+  for (const name of Object.keys(defaultSettings) as SettingName[]) {
+    const value = raw[name];
+    if (value === undefined || value === '') {
+      issues.push({ variable: name, problem: 'must be set for a release build' });
+      continue;
+    }
+    if (malformed.has(name)) continue;
+    if (urlSettings.includes(name)) {
+      const url = new URL(value);
+      if (url.protocol === 'http:') {
+        issues.push({ variable: name, problem: 'must use https in a release build' });
+      }
+      if (isPrivateNetworkHost(url.hostname)) {
+        issues.push({
+          variable: name,
+          problem: `must not point at a loopback or private-network host (${url.hostname}) in a release build`,
+        });
+      }
+    }
+    if (standInSecrets.includes(name) && value === defaultSettings[name]) {
+      issues.push({
+        variable: name,
+        problem: "must not keep the stand-in servers' default value in a release build",
+      });
+    }
+  }
+  return issues;
+}
+
+export interface ParseOptions {
+  /** A store build: stand-in settings are refused, not only malformed ones. */
+  release?: boolean;
+}
+
+/**
+ * Validates raw variables (unset or empty ones take their defaults, except in a release build);
+ * throws a SettingsError naming each bad variable.
+ */
+export function parseEnv(raw: RawSettings, options: ParseOptions = {}): Env {
+  const input = withDefaults(raw);
+  const result = schema.safeParse(input);
+  const issues = result.success
+    ? []
+    : result.error.issues.map((issue) => ({
+        variable: String(issue.path[0]),
+        problem: issue.message,
+      }));
+  if (options.release) {
+    issues.push(...releaseIssues(raw, new Set(issues.map((issue) => issue.variable))));
+  }
+  if (issues.length > 0 || !result.success) throw new SettingsError(issues);
   return toEnv(result.data as Record<SettingName, string>);
+}
+
+/** How the app is being built: set by the build profiles, unset for development and the tests. */
+export type BuildVariant = 'development' | 'preview' | 'production';
+
+const VARIANTS: readonly BuildVariant[] = ['development', 'preview', 'production'];
+
+/** Reads APP_VARIANT; anything but the three names stops the build. */
+export function buildVariant(value: string | undefined = process.env.APP_VARIANT): BuildVariant {
+  if (value === undefined || value === '') return 'development';
+  if ((VARIANTS as readonly string[]).includes(value)) return value as BuildVariant;
+  throw new SettingsError([
+    { variable: 'APP_VARIANT', problem: `must be one of ${VARIANTS.join(', ')}` },
+  ]);
+}
+
+/** Preview and production builds go to phones, where only the real servers can be reached. */
+export function isReleaseVariant(variant: BuildVariant): boolean {
+  return variant !== 'development';
 }
