@@ -4,6 +4,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 
 import { Common } from '../common/common';
 import { Preferences, privacyShowKeyFor } from '../common/preferences';
+import { appVersion } from '../config/app-version';
 import { env } from '../config/env';
 import { feedback } from '../feedback/feedback';
 import { chineseOnly } from '../i18n/chinese-only';
@@ -15,12 +16,11 @@ import { PrivacyView } from './privacy-view';
 
 const KEYS = [chineseOnly.consentUserAgreement, chineseOnly.consentPrivacyPolicy] as const;
 
-export const APP_VERSION = '1.0.0';
-
 /** Both consent checks set the version and the version-bound consent key before using them. */
 export function prepareConsentKey(): void {
-  Common.instance.appVersion = APP_VERSION;
-  Common.instance.privacyShowKey = privacyShowKeyFor(APP_VERSION);
+  const version = appVersion();
+  Common.instance.appVersion = version;
+  Common.instance.privacyShowKey = privacyShowKeyFor(version);
 }
 
 /** Stores the consent and resolves once the write has been persisted. */

@@ -2,15 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import NetInfo from '@react-native-community/netinfo';
+import Constants from 'expo-constants';
+import * as Location from 'expo-location';
+import { WebView } from 'react-native-webview';
+
 import { env } from '../config/env';
 import { currentLocale } from '../i18n/current-locale';
 import { exitProcess } from '../platform/exit';
+import { stubFetch, unreachable } from '../test/fetch-stub';
 import { navigatorKey, renderApp } from '../test/render';
+import { mockCamera } from './scan/scan-test-kit';
 
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
 jest.mock('../platform/exit', () => ({ exitProcess: jest.fn() }));
 
 const CONSENT_KEY = 'privacy_show1.0.0';
+const requests = stubFetch({ current: unreachable });
 const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -91,4 +99,45 @@ it('a later start goes straight to the login page', async () => {
   expect(routeNames()).toEqual(['LoginPage']);
   await advance(500);
   expect(screen.queryByText('温馨提示')).toBeNull();
+});
+
+// App-store review checks that a first start collects nothing and reaches nothing until the user
+// has agreed: no request, no network-state listener, no position, no camera, no web view.
+describe('before consent', () => {
+  const touched = () => {
+    const calls: string[] = [];
+    const record = (name: string, fn: unknown) => {
+      if (jest.isMockFunction(fn) && fn.mock.calls.length > 0) calls.push(name);
+    };
+    for (const [name, fn] of Object.entries(NetInfo)) record(`NetInfo.${name}`, fn);
+    for (const [name, fn] of Object.entries(Location)) record(`Location.${name}`, fn);
+    record('camera permission request', mockCamera.requests);
+    record('WebView', WebView);
+    return [...calls, ...requests.map((r) => `${r.method} ${r.url}`)];
+  };
+  beforeEach(() => jest.clearAllMocks());
+
+  it('a first start reaches nothing while the dialog is up, nor after declining', async () => {
+    const { user } = await startUntilDialog();
+    await advance(10_000);
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(touched()).toEqual([]);
+    await user.press(screen.getByRole('button', { name: 'Disagree' }));
+    await advance(10_000);
+    expect(touched()).toEqual([]);
+  });
+
+  it('the consent key follows the app version: a new version asks again', async () => {
+    const config = Constants.expoConfig!;
+    Constants.expoConfig = { ...config, version: '1.1.0' } as typeof config;
+    try {
+      await AsyncStorage.setItem(CONSENT_KEY, 'true');
+      const { user } = await startUntilDialog();
+      await user.press(screen.getByRole('button', { name: 'Agree' }));
+      await advance(0);
+      expect(await AsyncStorage.getItem('privacy_show1.1.0')).toBe('true');
+    } finally {
+      Constants.expoConfig = config;
+    }
+  });
 });

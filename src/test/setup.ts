@@ -22,6 +22,20 @@ jest.mock('react-native-gesture-handler', () => {
 });
 
 // #region foundation
+// The app config as the build embeds it; `expoConfig.version` is package.json's, as in a build.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = Object.create(actual.default);
+  Object.defineProperty(constants, 'expoConfig', {
+    value: {
+      name: 'Vorla SRM',
+      slug: 'vorla-srm',
+      version: jest.requireActual('../../package.json').version,
+    },
+    writable: true,
+  });
+  return { ...actual, __esModule: true, default: constants };
+});
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
