@@ -122,14 +122,15 @@ jest.mock('react-native-exit-app', () => ({ __esModule: true, default: { exitApp
 // #endregion
 // #region webview
 // expo-location: services and permission as `mockLocation` holds them (a request answers with
-// `mockLocation.answer`); each position stream is kept in `mockLocation.streams`, and
-// `mockLocation.move(lat, lng)` sends an update to every stream still running.
+// `mockLocation.answer`). Positions come from @react-native-community/geolocation: each watch is
+// kept in `mockLocation.streams`, and `mockLocation.move(lat, lng)` sends an update to every
+// watch still running, as the module's native side does (one observation, every listener told).
 jest.mock('expo-location', () => {
   const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
   type MockStream = {
     options: object;
     callback: (position: object) => void;
-    errorHandler?: (reason: string) => void;
+    errorHandler?: (error: { code: number; message: string }) => void;
     removed: boolean;
   };
   const mockLocation = {
@@ -141,6 +142,11 @@ jest.mock('expo-location', () => {
     move(latitude: number, longitude: number) {
       for (const stream of mockLocation.streams.filter((s) => !s.removed)) {
         stream.callback({ coords: { latitude, longitude, accuracy: 5 }, timestamp: Date.now() });
+      }
+    },
+    fail(message: string) {
+      for (const stream of mockLocation.streams.filter((s) => !s.removed)) {
+        stream.errorHandler?.({ code: 2, message });
       }
     },
     running: () => mockLocation.streams.filter((s) => !s.removed).length,
@@ -155,22 +161,30 @@ jest.mock('expo-location', () => {
       mockLocation.permission = mockLocation.answer;
       return mockLocation.permission;
     }),
-    watchPositionAsync: jest.fn(
-      async (
-        options: object,
-        callback: MockStream['callback'],
-        errorHandler?: MockStream['errorHandler'],
-      ) => {
-        const stream: MockStream = { options, callback, errorHandler, removed: false };
-        mockLocation.streams.push(stream);
-        return {
-          remove: () => {
-            stream.removed = true;
-          },
-        };
+  };
+});
+jest.mock('@react-native-community/geolocation', () => {
+  const streams = () => jest.requireMock('expo-location').mockLocation.streams;
+  const byId = new Map<number, { removed: boolean }>();
+  let nextId = 1000;
+  const Geolocation = {
+    setRNConfiguration: jest.fn(),
+    watchPosition: jest.fn(
+      (callback: (p: object) => void, errorHandler?: (e: object) => void, options?: object) => {
+        const stream = { options: options ?? {}, callback, errorHandler, removed: false };
+        streams().push(stream);
+        const id = nextId++;
+        byId.set(id, stream);
+        return id;
       },
     ),
+    clearWatch: jest.fn((id: number) => {
+      const stream = byId.get(id);
+      if (stream) stream.removed = true;
+      byId.delete(id);
+    }),
   };
+  return { __esModule: true, default: Geolocation };
 });
 beforeEach(() => {
   const { mockLocation } = jest.requireMock('expo-location');

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import * as Location from 'expo-location';
+import Geolocation from '@react-native-community/geolocation';
 import { Linking } from 'react-native';
 
 import { Common } from '../../../common/common';
@@ -363,14 +363,21 @@ describe('scanBarcode', () => {
 
 describe('getLocation', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    // Every stream's time limit passes, so the shared watch ends before the next test.
+    act(() => jest.advanceTimersByTime(10_000));
+    jest.useRealTimers();
+  });
 
-  it('watches with high accuracy, 100 m and a 10 s interval', async () => {
+  it("watches with high accuracy and 100 m through Android's own location manager", async () => {
     await post(fakeHost(), 'getLocation');
-    expect(Location.watchPositionAsync).toHaveBeenLastCalledWith(
-      { accuracy: Location.Accuracy.High, distanceInterval: 100, timeInterval: 10_000 },
+    expect(Geolocation.setRNConfiguration).toHaveBeenCalledWith(
+      expect.objectContaining({ locationProvider: 'android', skipPermissionRequests: true }),
+    );
+    expect(Geolocation.watchPosition).toHaveBeenLastCalledWith(
       expect.any(Function),
       expect.any(Function),
+      expect.objectContaining({ enableHighAccuracy: true, distanceFilter: 100, interval: 10_000 }),
     );
   });
 
@@ -404,12 +411,28 @@ describe('getLocation', () => {
     expect(fixture.controller.runJavaScript).not.toHaveBeenCalled();
   });
 
-  it('sends nothing when the stream fails', async () => {
-    jest.mocked(Location.watchPositionAsync).mockRejectedValueOnce(new Error('Not authorized'));
+  it('sends nothing when the position source fails, and a later request watches again', async () => {
     const fixture = fakeHost();
     await post(fixture, 'getLocation');
-    act(() => jest.advanceTimersByTime(10_000));
+    await post(fixture, 'getLocation');
+    act(() => mockLocation.fail('No location provider available.'));
+    act(() => mockLocation.move(39.9, 116));
     expect(fixture.controller.runJavaScript).not.toHaveBeenCalled();
+    expect(mockLocation.running()).toBe(0);
+
+    await post(fixture, 'getLocation');
+    act(() => mockLocation.move(39.9, 116));
+    expect(replies(fixture.controller)).toEqual([['getLocationResult', 39.9, 116]]);
+  });
+
+  it('one stream ending leaves the others running', async () => {
+    const fixture = fakeHost();
+    await post(fixture, 'getLocation');
+    act(() => jest.advanceTimersByTime(6_000));
+    await post(fixture, 'getLocation');
+    act(() => jest.advanceTimersByTime(5_000));
+    act(() => mockLocation.move(39.9, 116));
+    expect(replies(fixture.controller)).toEqual([['getLocationResult', 39.9, 116]]);
   });
 });
 

@@ -1,35 +1,28 @@
-import * as Location from 'expo-location';
-
 import { log } from '../../../common/log';
 import { reply, type BridgeHost } from './bridge-host';
 import { prepareLocation } from './location-check';
+import { subscribePositions } from './position-feed';
 import { jsCall } from './reply-encoder';
-
-export const locationOptions: Location.LocationOptions = {
-  accuracy: Location.Accuracy.High,
-  distanceInterval: 100,
-  timeInterval: 10_000,
-};
 
 /** A stream ends when no update has come within this time of its start or of the last update. */
 export const locationTimeLimitMs = 10_000;
 
 /**
  * `getLocation`: a position stream of its own, replying `getLocationResult` for every update,
- * until its time limit passes or the container closes.
+ * until its time limit passes, the position source fails or the container closes.
  */
 export async function getLocation(host: BridgeHost): Promise<void> {
   await prepareLocation();
   if (host.isClosed()) return;
 
-  let subscription: Location.LocationSubscription | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let ended = false;
+  let unsubscribe: (() => void) | undefined;
   const end = () => {
     if (ended) return;
     ended = true;
     clearTimeout(timer);
-    subscription?.remove();
+    unsubscribe?.();
     removeCloser();
   };
   const removeCloser = host.onClose(end);
@@ -43,24 +36,25 @@ export async function getLocation(host: BridgeHost): Promise<void> {
 
   arm();
   try {
-    subscription = await Location.watchPositionAsync(
-      locationOptions,
-      (position) => {
+    unsubscribe = subscribePositions({
+      onPosition(position) {
         if (ended) return;
         arm();
-        const coords = position?.coords;
-        if (coords) reply(host, jsCall('getLocationResult', [coords.latitude, coords.longitude]));
-        log(coords ? `${coords.latitude}, ${coords.longitude}` : 'Unknown');
+        if (position) {
+          reply(host, jsCall('getLocationResult', [position.latitude, position.longitude]));
+        }
+        log(position ? `${position.latitude}, ${position.longitude}` : 'Unknown');
       },
-      (reason) => {
+      onFailure(reason) {
+        if (ended) return;
         log(`location stream failed: ${reason}`);
         end();
       },
-    );
+    });
   } catch (error) {
     log(`location stream failed: ${String(error)}`);
     end();
     return;
   }
-  if (ended) subscription.remove();
+  if (ended) unsubscribe();
 }

@@ -1,0 +1,20 @@
+import Geolocation from '@react-native-community/geolocation';
+
+let configured = false;
+
+/**
+ * Configures the position module once, before the first watch: Android's own location manager
+ * (so phones without Google's services get positions too), the app's own permission check (the
+ * module asks nothing itself, so a disabled location service shows no system dialog), and on
+ * iOS updates in the background where the app declares that mode.
+ */
+export function configurePositions(): void {
+  if (configured) return;
+  configured = true;
+  Geolocation.setRNConfiguration({
+    skipPermissionRequests: true,
+    authorizationLevel: 'whenInUse',
+    locationProvider: 'android',
+    enableBackgroundLocationUpdates: true,
+  });
+}

@@ -1,0 +1,2 @@
+/** The browser's geolocation needs no configuration. */
+export function configurePositions(): void {}
