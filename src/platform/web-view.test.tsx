@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react-native';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import { createRef } from 'react';
+import { Platform } from 'react-native';
 
 import { channelBootstrapScript, loadScript, resultScript, VorlaWebView } from './web-view';
 import { scriptResultTimeoutMs, type WebViewController } from './web-view-types';
@@ -7,8 +9,10 @@ import { scriptResultTimeoutMs, type WebViewController } from './web-view-types'
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
+  const { useEffect } = jest.requireActual('react');
   const mockNative = {
     props: {} as Record<string, unknown>,
+    mounts: 0,
     injectJavaScript: jest.fn(),
     reload: jest.fn(),
     goBack: jest.fn(),
@@ -17,6 +21,9 @@ jest.mock('react-native-webview', () => {
   const WebView = forwardRef((props: Record<string, unknown>, ref: unknown) => {
     mockNative.props = props;
     useImperativeHandle(ref, () => mockNative);
+    useEffect(() => {
+      mockNative.mounts += 1;
+    }, []);
     return <View />;
   });
   return { mockNative, WebView };
@@ -26,6 +33,7 @@ type Handler = (event: { nativeEvent: Record<string, unknown> }) => unknown;
 const { mockNative } = jest.requireMock('react-native-webview') as {
   mockNative: {
     props: Record<string, unknown>;
+    mounts: number;
     injectJavaScript: jest.Mock;
     reload: jest.Mock;
     goBack: jest.Mock;
@@ -41,6 +49,7 @@ function frame(title = 'Page') {
     ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
     document: { title },
   };
+  window.top = window;
   const run = (script: string) =>
     new Function('window', 'document', script)(window, window.document);
   return { window, posted, run };
@@ -103,6 +112,10 @@ describe('channels', () => {
 
   it('are installed in the main frame only', () => {
     mount();
+    const child = frame();
+    child.window.top = frame().window;
+    child.run(mockNative.props.injectedJavaScriptBeforeContentLoaded as string);
+    expect(child.window.setTitle).toBeUndefined();
     expect(mockNative.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
     expect(channelBootstrapScript([])).not.toContain('setTitle');
   });
@@ -139,6 +152,10 @@ describe('scripts with a result', () => {
     const silent = ref.current!.runJavaScriptReturningResult('document.title');
     jest.advanceTimersByTime(scriptResultTimeoutMs);
     await expect(silent).rejects.toThrow(/No result/);
+  });
+
+  it('run without eval, so a page that forbids it still answers', () => {
+    expect(resultScript('r1', 'document.title')).not.toMatch(/\beval\b/);
   });
 
   it('ignore answers that match no request', () => {
@@ -203,16 +220,6 @@ describe('navigation', () => {
     expect(location.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 
-  it.each(['onContentProcessDidTerminate', 'onRenderProcessGone'])(
-    '%s reports the content process gone',
-    (event) => {
-      const onContentProcessGone = jest.fn();
-      mount({ onContentProcessGone });
-      act(() => prop(event)({ nativeEvent: {} }));
-      expect(onContentProcessGone).toHaveBeenCalled();
-    },
-  );
-
   it.each([
     [
       'onError',
@@ -228,6 +235,186 @@ describe('navigation', () => {
     expect(onResourceError).toHaveBeenCalledWith(
       expect.objectContaining({ errorCode, errorType, isForMainFrame: true }),
     );
+  });
+});
+
+/*
+ * The events react-native-webview 13.16 delivers, in its order (RNCWebViewClient.java,
+ * RNCWebChromeClient.java, RNCWebViewImpl.m, WebViewShared.tsx):
+ * - Android load: the navigation decision, then doUpdateVisitedHistory as a load start while
+ *   loading, then onPageFinished as a load end. A history entry of the same document is only a
+ *   load start, sent while nothing loads. A network failure sends a load end, then the error,
+ *   then (from the JS layer) the load end again; an error status sends the HTTP error between
+ *   start and end. A dead renderer sends onRenderProcessGone.
+ * - iOS load: the decision, a load start, a load end without a navigation type. pushState and
+ *   replaceState come from the library's history hook as a load end with a navigation type. A
+ *   failed provisional navigation sends the error, then the load end.
+ */
+const native = {
+  decide: (request: object) =>
+    (mockNative.props.onShouldStartLoadWithRequest as (r: object) => boolean)(request),
+  start: (url: string, extra: object = {}) =>
+    act(() => prop('onLoadStart')({ nativeEvent: { url, canGoBack: false, ...extra } })),
+  end: (url: string, extra: object = {}) =>
+    act(() =>
+      prop('onLoadEnd')({ nativeEvent: { url, canGoBack: false, loading: false, ...extra } }),
+    ),
+  androidLoad(url: string) {
+    native.decide({ url });
+    native.start(url, { loading: true });
+    native.end(url);
+  },
+  iosLoad(url: string) {
+    native.decide({ url, isTopFrame: true });
+    native.start(url, { loading: true, navigationType: 'other' });
+    native.end(url);
+  },
+};
+
+function recordPages(props: Partial<React.ComponentProps<typeof VorlaWebView>> = {}) {
+  const events: string[] = [];
+  const mounted = mount({
+    onPageStarted: (url) => events.push(`started ${url}`),
+    onPageFinished: (url) => events.push(`finished ${url}`),
+    onUrlChange: (url) => events.push(`url ${url}`),
+    onResourceError: (e) => events.push(`error ${e.errorCode} ${e.errorType}`),
+    onNavigationRequest: (url) => (events.push(`decide ${url}`), 'allow'),
+    ...props,
+  });
+  return { events, ...mounted };
+}
+
+describe('as the library reports it', () => {
+  const original = Platform.OS;
+  afterEach(() => {
+    Platform.OS = original;
+  });
+
+  it('Android: pushState and fragments change the address only; real loads start and finish', () => {
+    Platform.OS = 'android';
+    const { events } = recordPages();
+    native.androidLoad('https://a.test/admin/');
+    native.start('https://a.test/admin/#/orders', { loading: false });
+    native.start('https://a.test/admin/orders/7', { loading: false });
+    expect(events).toEqual([
+      'decide https://a.test/admin/',
+      'url https://a.test/admin/',
+      'started https://a.test/admin/',
+      'finished https://a.test/admin/',
+      'url https://a.test/admin/#/orders',
+      'url https://a.test/admin/orders/7',
+    ]);
+  });
+
+  it('iOS: the history hook changes the address without a finished load', () => {
+    Platform.OS = 'ios';
+    const { events } = recordPages();
+    native.iosLoad('https://a.test/admin/');
+    native.end('https://a.test/admin/orders/7', { navigationType: 'other' });
+    native.end('https://a.test/admin/', { navigationType: 'backforward' });
+    expect(events.filter((e) => e.startsWith('finished'))).toEqual([
+      'finished https://a.test/admin/',
+    ]);
+    expect(events.at(-2)).toBe('url https://a.test/admin/orders/7');
+  });
+
+  it('Android: a network failure finishes once and reports the error; an error status is an http error', () => {
+    Platform.OS = 'android';
+    const { events } = recordPages();
+    native.decide({ url: 'https://down.test/' });
+    native.start('https://down.test/', { loading: true });
+    native.end('https://down.test/');
+    act(() =>
+      prop('onError')({
+        nativeEvent: {
+          url: 'https://down.test/',
+          code: -2,
+          description: 'net::ERR_NAME_NOT_RESOLVED',
+        },
+      }),
+    );
+    native.end('https://down.test/');
+
+    native.start('https://a.test/missing', { loading: true });
+    act(() =>
+      prop('onHttpError')({
+        nativeEvent: { url: 'https://a.test/missing', statusCode: 404, description: 'Not Found' },
+      }),
+    );
+    native.end('https://a.test/missing');
+
+    expect(events.filter((e) => /^(finished|error)/.test(e))).toEqual([
+      'finished https://down.test/',
+      'error -2 network',
+      'error 404 http',
+      'finished https://a.test/missing',
+    ]);
+  });
+
+  it('iOS asks about a new window without a frame first, then decides it as the main frame', () => {
+    Platform.OS = 'ios';
+    const { events } = recordPages();
+    expect(
+      native.decide({ url: 'https://a.test/new', isTopFrame: false, hasTargetFrame: false }),
+    ).toBe(true);
+    expect(native.decide({ url: 'https://a.test/new', isTopFrame: true })).toBe(true);
+    expect(events).toEqual(['decide https://a.test/new']);
+    expect(mockNative.props.onOpenWindow).toBeUndefined();
+  });
+
+  it('Android: new windows navigate this web view, and a window request goes through the decision', () => {
+    Platform.OS = 'android';
+    const onNavigationRequest = jest.fn((url: string) =>
+      url.startsWith('tel:') ? ('block' as const) : ('allow' as const),
+    );
+    mount({ onNavigationRequest });
+    expect(mockNative.props.setSupportMultipleWindows).toBe(false);
+
+    const open = (targetUrl: string) =>
+      act(() => (mockNative.props.onOpenWindow as Handler)({ nativeEvent: { targetUrl } }));
+    open('tel:10086');
+    expect(mockNative.props.source).toEqual({ uri: 'https://app.example.test/admin/' });
+    open('https://app.example.test/admin/report.html');
+    expect(mockNative.props.source).toEqual({ uri: 'https://app.example.test/admin/report.html' });
+    expect(onNavigationRequest.mock.calls).toEqual([
+      ['tel:10086'],
+      ['https://app.example.test/admin/report.html'],
+    ]);
+  });
+
+  it('Android: a dead renderer gets a fresh web view on the start page; iOS reloads', async () => {
+    Platform.OS = 'android';
+    const onContentProcessGone = jest.fn();
+    const { ref } = mount({ onContentProcessGone });
+    ref.current!.loadUrl('https://app.example.test/admin/other.html');
+    native.androidLoad('https://app.example.test/admin/other.html');
+    const pendingTitle = ref.current!.runJavaScriptReturningResult('document.title');
+    const mounts = mockNative.mounts;
+
+    act(() => prop('onRenderProcessGone')({ nativeEvent: { didCrash: true } }));
+
+    expect(mockNative.mounts).toBe(mounts + 1);
+    expect(mockNative.props.source).toEqual({ uri: 'https://app.example.test/admin/' });
+    expect(mockNative.reload).not.toHaveBeenCalled();
+    expect(await ref.current!.canGoBack()).toBe(false);
+    await expect(pendingTitle).rejects.toThrow(/gone/);
+    expect(onContentProcessGone).toHaveBeenCalledTimes(1);
+
+    Platform.OS = 'ios';
+    act(() => prop('onContentProcessDidTerminate')({ nativeEvent: {} }));
+    expect(mockNative.reload).toHaveBeenCalledTimes(1);
+    expect(mockNative.mounts).toBe(mounts + 1);
+  });
+});
+
+describe('cache and cookies', () => {
+  it('clears the HTTP cache, and every cookie through the native cookie manager', async () => {
+    const { ref } = mount();
+    await ref.current!.clearCache();
+    expect(mockNative.clearCache).toHaveBeenCalledWith(true);
+    jest.mocked(CookieManager.clearAll).mockResolvedValueOnce(false);
+    await expect(ref.current!.clearCookies()).resolves.toBe(false);
+    expect(mockNative.injectJavaScript).not.toHaveBeenCalled();
   });
 });
 

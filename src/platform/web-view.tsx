@@ -8,18 +8,22 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
+  WebViewNativeEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { log } from '../common/log';
+import { clearWebViewCookies } from './web-view-cookies';
 import {
   parseEnvelope,
   scriptResultTimeoutMs,
@@ -31,11 +35,14 @@ import {
 // their channel list.
 const resultChannel = '__vorlaScriptResult';
 
-/** Defines the channel objects in the main frame before the page's own scripts run. */
+/**
+ * Defines the channel objects in the main frame before the page's own scripts run. Where Android
+ * runs it as a document-start script it reaches every frame, so it checks for itself.
+ */
 export function channelBootstrapScript(channels: readonly string[]): string {
   return `(function () {
   var bridge = window.ReactNativeWebView;
-  if (!bridge) return;
+  if (!bridge || window.top !== window) return;
   ${JSON.stringify(channels)}.forEach(function (name) {
     window[name] = {
       postMessage: function (message) {
@@ -47,12 +54,16 @@ export function channelBootstrapScript(channels: readonly string[]): string {
 true;`;
 }
 
-/** Evaluates `expression` and posts its value (or its failure) back under `id`. */
+/**
+ * Evaluates `expression` and posts its value (or its failure) back under `id`. The expression is
+ * written into the script itself rather than handed to `eval`, which a page's
+ * Content-Security-Policy may forbid; it is always the app's own text.
+ */
 export function resultScript(id: string, expression: string): string {
   return `(function () {
   var reply;
   try {
-    var value = (0, eval)(${JSON.stringify(expression)});
+    var value = (function () { return (${expression}); })();
     reply = { id: ${JSON.stringify(id)}, ok: true, value: value === undefined ? null : value };
   } catch (e) {
     reply = { id: ${JSON.stringify(id)}, ok: false, error: String(e) };
@@ -75,25 +86,6 @@ export function loadScript(url: string): string {
 true;`;
 }
 
-// Expires every cookie the page can see, for each path and domain it may have been set with.
-// HttpOnly cookies are out of a script's reach.
-const clearCookiesExpression = `(function () {
-  var names = document.cookie.split(';').map(function (c) { return c.split('=')[0].trim(); }).filter(Boolean);
-  var paths = ['/'];
-  location.pathname.split('/').reduce(function (p, part) { if (part) { p += '/' + part; paths.push(p); } return p; }, '');
-  var host = location.hostname.split('.');
-  var domains = [''];
-  for (var i = 0; i < host.length - 1; i++) domains.push('; domain=.' + host.slice(i).join('.'));
-  names.forEach(function (name) {
-    paths.forEach(function (path) {
-      domains.forEach(function (domain) {
-        document.cookie = name + '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=' + path + domain;
-      });
-    });
-  });
-  return names.length > 0;
-})()`;
-
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
@@ -102,13 +94,31 @@ interface Pending {
 
 let nextRequest = 1;
 
+type PageEvent = WebViewNativeEvent & { navigationType?: string };
+
+/**
+ * Whether a load-start or load-end event stands for a history entry of the same document
+ * (`pushState`, `replaceState`, a fragment) rather than a load. Android reports those as load
+ * starts from its history callback, while nothing is loading; iOS reports them as load ends from
+ * its history hook, which alone carries a navigation type.
+ */
+export function isSameDocumentEvent(kind: 'start' | 'end', event: PageEvent): boolean {
+  if (kind === 'start') return Platform.OS === 'android' && event.loading === false;
+  return Platform.OS === 'ios' && event.navigationType !== undefined;
+}
+
 /** The app's web view on Android and iOS. */
 export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
   function VorlaWebView(props, ref) {
     const webView = useRef<WebView>(null);
     const [source, setSource] = useState(props.initialUrl);
+    // A new value mounts a fresh native web view (one whose renderer died cannot be used again).
+    const [generation, setGeneration] = useState(0);
     const url = useRef<string | undefined>(undefined);
     const canGoBack = useRef(false);
+    // The address of the last load reported finished, until the next load starts: Android reports
+    // a failed load's end twice.
+    const finished = useRef<string | undefined>(undefined);
     const pending = useRef(new Map<string, Pending>());
     const callbacks = useRef(props);
     useLayoutEffect(() => {
@@ -123,13 +133,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
 
     useEffect(() => {
       const requests = pending.current;
-      return () => {
-        for (const request of requests.values()) {
-          clearTimeout(request.timer);
-          request.reject(new Error('The web view is gone'));
-        }
-        requests.clear();
-      };
+      return () => rejectAll(requests);
     }, []);
 
     const evaluate = useCallback((expression: string): Promise<unknown> => {
@@ -147,13 +151,18 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       });
     }, []);
 
+    const loadUrl = useCallback(
+      (next: string) => {
+        if (next !== source) setSource(next);
+        else webView.current?.injectJavaScript(loadScript(next));
+      },
+      [source],
+    );
+
     useImperativeHandle(
       ref,
       (): WebViewController => ({
-        loadUrl(next) {
-          if (next !== source) setSource(next);
-          else webView.current?.injectJavaScript(loadScript(next));
-        },
+        loadUrl,
         reload: () => webView.current?.reload(),
         canGoBack: async () => canGoBack.current,
         goBack: () => webView.current?.goBack(),
@@ -162,14 +171,14 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
         },
         runJavaScriptReturningResult: evaluate,
         async clearCache() {
+          // The HTTP cache only: Android's clearCache(true) takes memory and disk cache; on iOS the
+          // patched library removes the memory and disk caches and leaves the page's storage.
           webView.current?.clearCache?.(true);
         },
-        async clearCookies() {
-          return (await evaluate(clearCookiesExpression)) === true;
-        },
+        clearCookies: clearWebViewCookies,
         currentUrl: () => url.current,
       }),
-      [evaluate, source],
+      [evaluate, loadUrl],
     );
 
     const track = (event: { url: string; canGoBack: boolean }) => {
@@ -178,6 +187,22 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
         url.current = event.url;
         callbacks.current.onUrlChange?.(event.url);
       }
+    };
+
+    const onLoadStart = (event: WebViewNavigationEvent) => {
+      const page = event.nativeEvent as PageEvent;
+      track(page);
+      if (isSameDocumentEvent('start', page)) return;
+      finished.current = undefined;
+      callbacks.current.onPageStarted?.(page.url);
+    };
+
+    const onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
+      const page = event.nativeEvent as PageEvent;
+      track(page);
+      if (isSameDocumentEvent('end', page) || finished.current === page.url) return;
+      finished.current = page.url;
+      callbacks.current.onPageFinished?.(page.url);
     };
 
     const onMessage = (event: WebViewMessageEvent) => {
@@ -195,9 +220,41 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       );
     };
 
+    const decide = (request: ShouldStartLoadRequest) => {
+      // Sub-frames navigate freely; only the page itself is the container's to decide. (iOS asks
+      // about a new window's address once without a frame, then again for the main frame.)
+      if (request.isTopFrame === false) return true;
+      return callbacks.current.onNavigationRequest?.(request.url) !== 'block';
+    };
+
+    // A new window's address loads here, through the same decision as any other navigation.
+    const onOpenWindow = (event: WebViewOpenWindowEvent) => {
+      const target = event.nativeEvent.targetUrl;
+      if (callbacks.current.onNavigationRequest?.(target) === 'block') return;
+      loadUrl(target);
+    };
+
+    const onRenderProcessGone = () => {
+      log('WebView render process gone: a fresh web view loads the start page');
+      rejectAll(pending.current);
+      url.current = undefined;
+      canGoBack.current = false;
+      finished.current = undefined;
+      setSource(callbacks.current.initialUrl);
+      setGeneration((n) => n + 1);
+      callbacks.current.onContentProcessGone?.();
+    };
+
+    const onContentProcessDidTerminate = () => {
+      log('WebView content process terminated: reloading');
+      webView.current?.reload();
+      callbacks.current.onContentProcessGone?.();
+    };
+
     return (
       <View style={[styles.fill, props.style]} testID={props.testID}>
         <WebView
+          key={generation}
           ref={webView}
           source={{ uri: source }}
           style={styles.fill}
@@ -216,26 +273,23 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
           allowsInlineMediaPlayback
           mediaPlaybackRequiresUserAction={false}
           allowsBackForwardNavigationGestures
+          // Android would otherwise open target=_blank links and window.open in a bare window
+          // outside every rule; without multiple windows they navigate this one.
+          setSupportMultipleWindows={false}
           renderError={() => <View style={styles.blank} />}
-          onLoadStart={(event: WebViewNavigationEvent) => {
-            track(event.nativeEvent);
-            callbacks.current.onPageStarted?.(event.nativeEvent.url);
-          }}
+          onLoadStart={onLoadStart}
           onLoadProgress={(event: WebViewProgressEvent) => {
             canGoBack.current = event.nativeEvent.canGoBack;
             callbacks.current.onLoadProgress?.(Math.round(event.nativeEvent.progress * 100));
           }}
-          onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
-            track(event.nativeEvent);
-            callbacks.current.onPageFinished?.(event.nativeEvent.url);
-          }}
+          onLoadEnd={onLoadEnd}
           onNavigationStateChange={(state: WebViewNavigation) => track(state)}
           onError={(event: WebViewErrorEvent) => {
             const { code, description, domain } = event.nativeEvent;
             callbacks.current.onResourceError?.({
               errorCode: code,
               description,
-              errorType: domain ?? 'unknown',
+              errorType: domain ?? 'network',
               isForMainFrame: true,
             });
           }}
@@ -243,29 +297,28 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
             const { statusCode, description } = event.nativeEvent;
             callbacks.current.onResourceError?.({
               errorCode: statusCode,
-              description,
+              description: description ?? `HTTP ${statusCode}`,
               errorType: 'http',
               isForMainFrame: true,
             });
           }}
-          onShouldStartLoadWithRequest={(request) => {
-            // Sub-frames navigate freely; only the page itself is the container's to decide.
-            if (request.isTopFrame === false) return true;
-            return callbacks.current.onNavigationRequest?.(request.url) !== 'block';
-          }}
-          onContentProcessDidTerminate={() => {
-            log('WebView content process terminated');
-            callbacks.current.onContentProcessGone?.();
-          }}
-          onRenderProcessGone={() => {
-            log('WebView render process gone');
-            callbacks.current.onContentProcessGone?.();
-          }}
+          onShouldStartLoadWithRequest={decide}
+          onOpenWindow={Platform.OS === 'android' ? onOpenWindow : undefined}
+          onContentProcessDidTerminate={onContentProcessDidTerminate}
+          onRenderProcessGone={onRenderProcessGone}
         />
       </View>
     );
   },
 );
+
+function rejectAll(requests: Map<string, Pending>) {
+  for (const request of requests.values()) {
+    clearTimeout(request.timer);
+    request.reject(new Error('The web view is gone'));
+  }
+  requests.clear();
+}
 
 function settle(requests: Map<string, Pending>, text: string) {
   let reply: unknown;

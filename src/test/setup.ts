@@ -193,6 +193,15 @@ beforeEach(() => {
   mockLocation.answer = mockLocation.granted;
   mockLocation.streams = [];
 });
+// The native cookie manager: `clearAll` answers whether any cookie existed, as Android's
+// `removeAllCookies` does; iOS reads the WebKit store first.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: {
+    clearAll: jest.fn(async () => true),
+    getAllAsArray: jest.fn(async () => []),
+  },
+}));
 // #endregion
 // #region scan
 // expo-camera: the scanner view is a plain view carrying the props it was given, so a test can

@@ -153,10 +153,20 @@ describe('navigation requests', () => {
     },
   );
 
-  it('lets every other address through', async () => {
+  it.each([
+    ['mailto:buyer@example.test', 'block', 'mailto:buyer@example.test'],
+    ['SMS:10086', 'block', 'SMS:10086'],
+    ['intent://scan#Intent;scheme=zxing;end', 'block', undefined],
+    ['file:///data/data/app/shared_prefs/a.xml', 'block', undefined],
+    ['data:text/html,<script>alert(1)</script>', 'block', undefined],
+    ['javascript:alert(1)', 'block', undefined],
+    [`${APP}/admin/#/orders`, 'allow', undefined],
+    ['https://other.example.test/page', 'allow', undefined],
+  ])('%j: %s, system handler %j', async (url, decision, opened) => {
     await openContainer();
-    expect(web().onNavigationRequest?.(`${APP}/admin/#/orders`)).toBe('allow');
-    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(web().onNavigationRequest?.(url)).toBe(decision);
+    if (opened) expect(Linking.openURL).toHaveBeenCalledWith(opened);
+    else expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });
 
@@ -261,10 +271,27 @@ describe('loading', () => {
     expect(screen.getByText('页面加载失败')).toBeOnTheScreen();
   });
 
-  it('reloads when the content process dies', async () => {
+  it('a page the server answered with an error status is shown as sent, without the error view', async () => {
     await openContainer();
+    for (const errorCode of [404, 503]) {
+      const error = {
+        errorCode,
+        description: 'Not Found',
+        errorType: 'http',
+        isForMainFrame: true,
+      };
+      await act(async () => web().onResourceError?.(error));
+    }
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+  });
+
+  it('the error view goes when the web view brings the page back after its content process died', async () => {
+    await openContainer();
+    const error = { errorCode: -2, description: 'net::ERR', errorType: 'x', isForMainFrame: true };
+    await act(async () => web().onResourceError?.(error));
     await act(async () => web().onContentProcessGone?.());
-    expect(controller.reload).toHaveBeenCalled();
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    expect(controller.reload).not.toHaveBeenCalled();
   });
 });
 

@@ -66,6 +66,43 @@ export function resourceErrorLines(error: WebResourceError): string {
   ].join('\n');
 }
 
+/** Addresses the system opens in its own app instead of the web view. */
+const systemSchemes = ['mailto:', 'sms:'];
+/** Addresses the main frame never goes to: app intents, local files, inline documents, scripts. */
+const refusedSchemes = ['intent:', 'file:', 'data:', 'javascript:'];
+
+/**
+ * Decides a main-frame navigation of the web view, new windows included. "tel:" dials the
+ * customer-service number; every other address not listed above loads.
+ */
+export function decideNavigation(url: string): 'allow' | 'block' {
+  const lower = url.trimStart().toLowerCase();
+  if (lower.startsWith('tel:')) {
+    Linking.openURL(`tel://${env.servicePhone}`).catch(() => undefined);
+    log(`blocking navigation to ${url}`);
+    return 'block';
+  }
+  if (systemSchemes.some((scheme) => lower.startsWith(scheme))) {
+    Linking.openURL(url).catch(() => undefined);
+    log(`blocking navigation to ${url} (opened by the system)`);
+    return 'block';
+  }
+  if (refusedSchemes.some((scheme) => lower.startsWith(scheme))) {
+    log(`blocking navigation to ${loggableUrl(url.slice(0, 200))} (refused)`);
+    return 'block';
+  }
+  log(`allowing navigation to ${loggableUrl(url)}`);
+  return 'allow';
+}
+
+/**
+ * Whether a failed load is the network's (no connection, DNS, TLS, time-out) and so gets the
+ * load-failure view; a page the server answered with an error status is shown as sent.
+ */
+export function isNetworkFailure(error: WebResourceError): boolean {
+  return error.isForMainFrame && error.errorType !== 'http';
+}
+
 function BarButton({
   icon,
   size,
@@ -249,15 +286,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
     [refreshBackEnabled],
   );
 
-  const onNavigationRequest = useCallback((url: string): 'allow' | 'block' => {
-    if (url.startsWith('tel:')) {
-      Linking.openURL(`tel://${env.servicePhone}`).catch(() => undefined);
-      log(`blocking navigation to ${url}`);
-      return 'block';
-    }
-    log(`allowing navigation to ${loggableUrl(url)}`);
-    return 'allow';
-  }, []);
+  const onNavigationRequest = useCallback(decideNavigation, []);
 
   const retry = () => {
     setLoadFailed(false);
@@ -288,11 +317,12 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
         onPageFinished={onPageFinished}
         onResourceError={(error) => {
           log(resourceErrorLines(error));
-          if (error.isForMainFrame) setLoadFailed(true);
+          if (isNetworkFailure(error)) setLoadFailed(true);
         }}
         onUrlChange={(url) => log(`url change to ${loggableUrl(url)}`)}
         onNavigationRequest={onNavigationRequest}
-        onContentProcessGone={() => controller.current?.reload()}
+        // The web view brings the page back itself (a fresh one where the old cannot be used).
+        onContentProcessGone={() => setLoadFailed(false)}
       />
       {progress < 100 ? (
         <View

@@ -1,0 +1,16 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
+import { Platform } from 'react-native';
+
+/**
+ * Removes every cookie of the app's web views, HttpOnly ones and those of every host and path
+ * included; resolves true when there was at least one. Android's cookie manager says so itself;
+ * WebKit's store is read first, as its clearing reports nothing.
+ */
+export async function clearWebViewCookies(): Promise<boolean> {
+  if (Platform.OS === 'ios') {
+    const existing = await CookieManager.getAllAsArray({ iosCookieStore: 'webKit' });
+    await CookieManager.clearAll({ iosCookieStore: 'webKit' });
+    return existing.length > 0;
+  }
+  return CookieManager.clearAll();
+}
