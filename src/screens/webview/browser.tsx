@@ -286,8 +286,6 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
     [refreshBackEnabled],
   );
 
-  const onNavigationRequest = useCallback(decideNavigation, []);
-
   const retry = () => {
     setLoadFailed(false);
     controller.current?.reload();
@@ -320,7 +318,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
           if (isNetworkFailure(error)) setLoadFailed(true);
         }}
         onUrlChange={(url) => log(`url change to ${loggableUrl(url)}`)}
-        onNavigationRequest={onNavigationRequest}
+        onNavigationRequest={decideNavigation}
         // The web view brings the page back itself (a fresh one where the old cannot be used).
         onContentProcessGone={() => setLoadFailed(false)}
       />
