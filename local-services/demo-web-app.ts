@@ -110,6 +110,7 @@ ${channelControls('')}
 <a id="tel-link" data-testid="tel-link" href="tel:021-61234567">Call 021-61234567</a>
 <a id="next-page-link" data-testid="next-page-link" href="next.html">Open the next page</a>
 <a id="hash-link" data-testid="hash-link" href="#/orders">Open the orders view</a>
+<a id="windows-page-link" data-testid="windows-page-link" href="windows.html">Open the container checks</a>
 ${
   foreignPort === null
     ? ''

@@ -15,6 +15,7 @@ import Fastify, {
 
 import { isLoopbackHost, parseEnv, readProcessEnv, type Env } from '../src/config/settings';
 import { Faults, Recorder, type Services } from './context';
+import { containerPageRoutes, framingRoutes } from './container-pages';
 import { demoWebAppRoutes, foreignOriginRoutes } from './demo-web-app';
 import { devRoutes, recordAndInjectFaults } from './dev';
 import { documentRoutes } from './documents';
@@ -190,6 +191,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   identityRoutes(app, services);
   documentRoutes(app);
   demoWebAppRoutes(app, services);
+  containerPageRoutes(app, services);
   installWebExport(app, options.distDir === undefined ? defaultDistDir : options.distDir);
   // Settle the faults' held connections too when the server closes.
   app.addHook('onClose', async () => services.faults.clear());
@@ -201,5 +203,6 @@ export function buildSecondOriginServer(mainPort: () => number | null): FastifyI
   const app = Fastify(fastifyOptions);
   installErrorHandling(app);
   foreignOriginRoutes(app, mainPort);
+  framingRoutes(app);
   return app;
 }

@@ -84,14 +84,12 @@ export class FrameSession {
       }
     },
     runJavaScript: async (script) => {
-      this.evaluate(script);
+      this.callInFrame(script);
     },
-    runJavaScriptReturningResult: async (expression) => this.evaluate(expression),
-    clearCache: async () => {
-      // The HTTP cache is the browser's own; what a page can clear is its origin's Cache Storage.
-      if (typeof caches === 'undefined') return;
-      for (const key of await caches.keys()) await caches.delete(key);
-    },
+    runJavaScriptReturningResult: async (expression) => this.readInFrame(expression),
+    // The HTTP cache is the browser's own and out of a page's reach; the page's storage (Cache
+    // Storage included) stays, as on the phones.
+    clearCache: async () => undefined,
     clearCookies: async () => expireCookies(this.document() ?? document),
     currentUrl: () => this.url,
   };
@@ -125,11 +123,36 @@ export class FrameSession {
     return (this.document()?.defaultView as FrameWindow | null | undefined) ?? null;
   }
 
-  private evaluate(script: string): unknown {
+  private frameWindow(): FrameWindow {
     const win = this.window();
     if (!win) throw new Error('The frame shows no page of this origin');
-    // Global (indirect) eval in the frame's own realm.
-    return (0, (win as unknown as { eval: (code: string) => unknown }).eval)(script);
+    return win;
+  }
+
+  // Scripts reach the page without eval, which its Content-Security-Policy may forbid: replies
+  // are calls of a page function with literal arguments, results are properties of the page.
+  private callInFrame(script: string): unknown {
+    const win = this.frameWindow();
+    const reply = parseReplyScript(script);
+    if (!reply) throw new Error('Only a call of a page function with literal arguments runs here');
+    if (reply.origin !== undefined && win.location.origin !== reply.origin) return undefined;
+    const fn = (win as unknown as Record<string, unknown>)[reply.name];
+    if (typeof fn !== 'function') throw new Error(`${reply.name} is not a function of the page`);
+    return (fn as (...args: unknown[]) => unknown).apply(win, reply.args);
+  }
+
+  private readInFrame(expression: string): unknown {
+    const win = this.frameWindow();
+    const path = expression.trim().split('.');
+    if (!path.every((part) => /^[A-Za-z_$][\w$]*$/.test(part))) {
+      throw new Error('Only a property of the page is read here');
+    }
+    let value: unknown = win;
+    for (const part of path) {
+      if (value === null || value === undefined) throw new Error(`${expression} does not exist`);
+      value = (value as Record<string, unknown>)[part];
+    }
+    return value;
   }
 
   private canGoBack(): boolean {
@@ -190,6 +213,7 @@ export class FrameSession {
       };
     }
     win.addEventListener('click', (event) => this.onClick(event));
+    this.keepWindowsInFrame(win);
 
     props.onPageStarted?.(doc.URL);
     this.urlChanged(doc.URL, this.url !== undefined);
@@ -236,10 +260,42 @@ export class FrameSession {
     const anchor = (event.target as Element | null)?.closest?.(
       'a[href]',
     ) as HTMLAnchorElement | null;
-    if (!anchor || (anchor.target && anchor.target !== '_self')) return;
+    if (!anchor) return;
     const href = anchor.href;
+    // The page's own script links run in the page.
     if (!href || href.startsWith('javascript:')) return;
-    if (this.props().onNavigationRequest?.(href) === 'block') event.preventDefault();
+    const target = anchor.target.trim();
+    const self = target === '' || target.toLowerCase() === '_self';
+    // An inner frame of the page navigates as a sub-frame, which is the page's own business.
+    if (!self && namesInnerFrame(anchor.ownerDocument, target)) return;
+    if (this.props().onNavigationRequest?.(href) === 'block') {
+      event.preventDefault();
+      return;
+    }
+    if (!self) {
+      // A new window or the top window: the page loads here instead.
+      event.preventDefault();
+      this.navigate(href);
+    }
+  }
+
+  /** `window.open` loads its address in this frame, through the navigation decision. */
+  private keepWindowsInFrame(win: FrameWindow): void {
+    const original = win.open.bind(win);
+    win.open = (url?: string | URL, target?: string, features?: string) => {
+      if (target && namesInnerFrame(win.document, target.trim())) {
+        return original(url, target, features);
+      }
+      if (url === undefined || url === '') return null;
+      let href: string;
+      try {
+        href = new URL(String(url), win.location.href).href;
+      } catch {
+        return null;
+      }
+      if (this.props().onNavigationRequest?.(href) !== 'block') this.navigate(href);
+      return null;
+    };
   }
 
   private readonly onFrameLoad = () => {
@@ -285,6 +341,41 @@ export class FrameSession {
     props.onLoadProgress?.(100);
     props.onPageFinished?.(requested ?? '');
   };
+}
+
+const guardedReply = /^if \(window\.location\.origin === ("(?:[^"\\]|\\.)*")\) \{ ([\s\S]*); \}$/;
+const functionCall = /^([A-Za-z_$][\w$]*)\(([\s\S]*)\)$/;
+
+/**
+ * Reads a reply as the bridge writes it: `name(args)` with JSON-compatible literal arguments,
+ * optionally inside the check of the page's origin. Anything else is not a reply.
+ */
+export function parseReplyScript(
+  script: string,
+): { origin?: string; name: string; args: unknown[] } | undefined {
+  let call = script.trim();
+  let origin: string | undefined;
+  const guard = guardedReply.exec(call);
+  if (guard) {
+    origin = JSON.parse(guard[1]) as string;
+    call = guard[2].trim();
+  }
+  const match = functionCall.exec(call);
+  if (!match) return undefined;
+  try {
+    const args = JSON.parse(`[${match[2]}]`) as unknown[];
+    return { origin, name: match[1], args };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `name` is the name of an inner frame of the page rather than a new or the top window. */
+function namesInnerFrame(doc: Document, name: string): boolean {
+  if (name === '' || name.startsWith('_')) return false;
+  return Array.from(doc.querySelectorAll('iframe[name], frame[name]')).some(
+    (frame) => frame.getAttribute('name') === name,
+  );
 }
 
 function withoutFragment(url: string, base?: Window): string {
@@ -386,11 +477,20 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
 
     return (
       <View style={[styles.fill, props.style]} testID={props.testID}>
-        <iframe ref={frame} style={frameStyle} title={props.testID ?? 'web'} />
+        <iframe
+          ref={frame}
+          style={frameStyle}
+          title={props.testID ?? 'web'}
+          // Everything a page needs, but never the navigation of the app's own window.
+          sandbox={frameSandbox}
+        />
       </View>
     );
   },
 );
+
+const frameSandbox =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
