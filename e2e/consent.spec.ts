@@ -8,9 +8,19 @@ forEachLanguage(() => {
     context,
   }) => {
     const { t } = app;
+    const requests: URL[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url())));
     await app.start();
     // The title and the text stay Chinese in both languages; only the buttons follow the language.
     await expect(page.getByRole('heading', { name: chineseOnly.consentTitle })).toBeVisible();
+    // Until the user agrees the app loads nothing but its own page and code.
+    const origin = new URL(page.url()).origin;
+    expect(requests.length).toBeGreaterThan(0);
+    expect(
+      requests
+        .filter((url) => url.origin !== origin || !/^\/(_expo\/static\/.*)?$/.test(url.pathname))
+        .map(String),
+    ).toEqual([]);
     await expect(page.getByText(chineseOnly.consentFirstLine, { exact: false })).toBeVisible();
     await expect(page.getByRole('button', { name: t.agree, exact: true })).toBeVisible();
     await app.shot('consent');
