@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import CookieManager from '@preeternal/react-native-cookie-manager';
+import Geolocation from '@react-native-community/geolocation';
 import NetInfo from '@react-native-community/netinfo';
 import Constants from 'expo-constants';
 import * as Location from 'expo-location';
@@ -111,6 +113,8 @@ describe('before consent', () => {
     };
     for (const [name, fn] of Object.entries(NetInfo)) record(`NetInfo.${name}`, fn);
     for (const [name, fn] of Object.entries(Location)) record(`Location.${name}`, fn);
+    for (const [name, fn] of Object.entries(Geolocation)) record(`Geolocation.${name}`, fn);
+    for (const [name, fn] of Object.entries(CookieManager)) record(`CookieManager.${name}`, fn);
     record('camera permission request', mockCamera.requests);
     record('WebView', WebView);
     return [...calls, ...requests.map((r) => `${r.method} ${r.url}`)];
