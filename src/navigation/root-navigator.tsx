@@ -1,8 +1,4 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useMemo } from 'react';
-
-import { useL10n } from '../i18n/current-locale';
-
 import { DeleteAccountStaticWebView } from '../screens/delete-account/delete-account-static-webview';
 import { FirstPage } from '../screens/first-page';
 import { LoginPage } from '../screens/login-page';
@@ -20,14 +16,8 @@ import { dialogOptions, screenOptions } from './theme';
 const Stack = createStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
-  const l10n = useL10n();
-  // The back control is read out in the app's language on every page.
-  const options = useMemo(
-    () => ({ ...screenOptions, headerBackAccessibilityLabel: l10n.back }),
-    [l10n],
-  );
   return (
-    <Stack.Navigator initialRouteName="FirstPage" screenOptions={options}>
+    <Stack.Navigator initialRouteName="FirstPage" screenOptions={screenOptions}>
       <Stack.Screen name="FirstPage" component={FirstPage} options={{ headerShown: false }} />
       <Stack.Screen name="LoginPage" component={LoginPage} options={{ headerShown: false }} />
       <Stack.Screen name="RegisterStep1" component={RegisterStep1Page} options={dialogOptions} />

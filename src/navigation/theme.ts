@@ -1,6 +1,8 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { headerBackControl } from '../components/back-control';
+
 /** ARGB 0xFF7290F7. */
 export const primaryColor = '#7290F7';
 
@@ -9,7 +11,10 @@ export const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: primaryColor, background: '#ffffff', card: '#ffffff' },
 };
 
-/** White title bar, elevation 4 with a 26 % black shadow, black title centred at 20 pt; the iOS slide and edge swipe on every OS. */
+/**
+ * White title bar, elevation 4 with a 26 % black shadow, black title centred at 20 pt, the same
+ * back chevron on every OS; the iOS slide and edge swipe on every OS.
+ */
 export const screenOptions: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
   gestureEnabled: true,
@@ -26,11 +31,14 @@ export const screenOptions: StackNavigationOptions = {
     shadowRadius: 4,
   },
   cardStyle: { backgroundColor: '#ffffff' },
-  headerBackButtonDisplayMode: 'minimal',
+  headerLeft: headerBackControl,
 };
 
-/** Full-screen dialog pages: they rise from below and carry a close control. */
+/**
+ * Full-screen dialog pages: they rise from below and carry a close control. No swipe closes them
+ * (a drag down would throw away what was typed): only the close control and the system back key.
+ */
 export const dialogOptions: StackNavigationOptions = {
   ...TransitionPresets.ModalSlideFromBottomIOS,
-  gestureDirection: 'vertical',
+  gestureEnabled: false,
 };

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
+import { backControlTestID } from '../../components/back-control';
 import { env } from '../../config/env';
 import { feedback } from '../../feedback/feedback';
 import { currentLocale } from '../../i18n/current-locale';
@@ -174,7 +175,10 @@ describe('back', () => {
   it('without history: the arrow is disabled and the system back keeps the page', async () => {
     await openContainer();
     await finishLoad();
-    expect(screen.getByRole('button', { name: '返回' })).toBeDisabled();
+    const arrow = screen.getByRole('button', { name: '返回' });
+    expect(arrow).toBeDisabled();
+    // The same back control as every other page's.
+    expect(arrow).toHaveProp('testID', backControlTestID);
     expect(await hardwareBack()).toBe(true);
     expect(controller.goBack).not.toHaveBeenCalled();
     expect(routeName()).toBe('WebView');

@@ -22,6 +22,7 @@ import {
 
 import { Common } from '../../common/common';
 import { log } from '../../common/log';
+import { BackControl } from '../../components/back-control';
 import { env } from '../../config/env';
 import { feedback } from '../../feedback/feedback';
 import { useL10n } from '../../i18n/current-locale';
@@ -33,7 +34,6 @@ import type { BridgeHost } from './bridge/bridge-host';
 import { channelNames, handleChannelMessage } from './bridge/channels';
 
 const images = {
-  back: require('../../../asset/webview_back.png') as ImageSourcePropType,
   close: require('../../../asset/webview_close.png') as ImageSourcePropType,
   more: require('../../../asset/webview_more.png') as ImageSourcePropType,
   loadFailed: require('../../../asset/webview_load_failed.png') as ImageSourcePropType,
@@ -107,31 +107,24 @@ function BarButton({
   icon,
   size,
   label,
-  disabled,
   onPress,
 }: {
   icon: ImageSourcePropType;
   size: number;
   label: string;
-  disabled?: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
       onPress={onPress}
       hitSlop={8}
       style={styles.barButton}
     >
       <Image
         source={icon}
-        style={[
-          { width: size, height: size, tintColor: disabled ? '#bdbdbd' : '#000000' },
-          styles.icon,
-        ]}
+        style={[{ width: size, height: size, tintColor: '#000000' }, styles.icon]}
       />
     </Pressable>
   );
@@ -250,15 +243,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
       headerTitleContainerStyle: { maxWidth: titleMaxWidth },
       // The stack's own swipe would close the page; back gestures belong to the web history.
       gestureEnabled: false,
-      headerLeft: () => (
-        <BarButton
-          icon={images.back}
-          size={24}
-          label={l10n.back}
-          disabled={!backEnabled}
-          onPress={() => void _backPressed()}
-        />
-      ),
+      headerLeft: () => <BackControl disabled={!backEnabled} onPress={() => void _backPressed()} />,
       headerRight: () => (
         <View style={styles.trailing}>
           <BarButton
