@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Common } from '../common/common';
 import { Preferences, privacyShowKeyFor } from '../common/preferences';
@@ -12,6 +12,7 @@ import { useL10n } from '../i18n/current-locale';
 import { navigatorKey, type NavContext } from '../navigation/navigation-ref';
 import { primaryColor } from '../navigation/theme';
 import { exitProcess } from '../platform/exit';
+import { PageScrollView } from './page-scroll-view';
 import { PrivacyView } from './privacy-view';
 
 const KEYS = [chineseOnly.consentUserAgreement, chineseOnly.consentPrivacyPolicy] as const;
@@ -49,7 +50,7 @@ function PrivacyDialog({ onAgree }: { onAgree: () => Promise<void> }) {
         <Text style={styles.title} accessibilityRole="header">
           {chineseOnly.consentTitle}
         </Text>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <PageScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
           <PrivacyView
             text={chineseOnly.consentText}
             keys={KEYS}
@@ -57,7 +58,7 @@ function PrivacyDialog({ onAgree }: { onAgree: () => Promise<void> }) {
             keyStyle={styles.link}
             onTap={openDocument}
           />
-        </ScrollView>
+        </PageScrollView>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={l10n.agree}

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common, localeForStoredLanguage } from '../common/common';
@@ -8,6 +8,7 @@ import { assets } from '../components/assets';
 import { CheckBox } from '../components/check-box';
 import { useFocusNode } from '../components/focus-node';
 import { FormScope, useFormKey } from '../components/form';
+import { PageScrollView } from '../components/page-scroll-view';
 import { prepareConsentKey } from '../components/privacy-dialog';
 import { TapOutside } from '../components/tap-outside';
 import { VorlaButton, vorlaButtonBox } from '../components/vorla-button';
@@ -234,7 +235,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 
   return (
     <View style={styles.page}>
-      <ScrollView
+      <PageScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 40 }]}
       >
@@ -314,7 +315,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             />
           </View>
         </TapOutside>
-      </ScrollView>
+      </PageScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]} pointerEvents="box-none">
         <Pressable
           accessibilityRole="button"

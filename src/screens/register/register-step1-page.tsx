@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Common } from '../../common/common';
 import { log } from '../../common/log';
 import { CheckBox } from '../../components/check-box';
 import { useFocusNode } from '../../components/focus-node';
 import { FormScope, useFormKey } from '../../components/form';
+import { PageScrollView } from '../../components/page-scroll-view';
 import { VorlaButton } from '../../components/vorla-button';
 import { VorlaInput } from '../../components/vorla-input';
 import { env } from '../../config/env';
@@ -191,7 +192,7 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
 
   return (
     <View style={registerStyles.page}>
-      <ScrollView
+      <PageScrollView
         style={registerStyles.scroll}
         contentContainerStyle={registerStyles.scrollContent}
         keyboardShouldPersistTaps="handled"
@@ -274,7 +275,7 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
             </Pressable>
           </View>
         </PageBody>
-      </ScrollView>
+      </PageScrollView>
       <BottomBar>
         <VorlaButton title={l10n.next} enabled={allFilled} onPressed={_nextButtonPressed} />
       </BottomBar>

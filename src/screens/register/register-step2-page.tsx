@@ -1,11 +1,12 @@
 import { CommonActions } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Common } from '../../common/common';
 import { assetSource } from '../../components/assets';
 import { useFocusNode } from '../../components/focus-node';
 import { FormScope, useFormKey } from '../../components/form';
+import { PageScrollView } from '../../components/page-scroll-view';
 import { VorlaButton } from '../../components/vorla-button';
 import { VorlaInput } from '../../components/vorla-input';
 import { identityApi } from '../../http/identity-api';
@@ -134,7 +135,7 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
 
   return (
     <View style={registerStyles.page}>
-      <ScrollView
+      <PageScrollView
         style={registerStyles.scroll}
         contentContainerStyle={registerStyles.scrollContent}
         keyboardShouldPersistTaps="handled"
@@ -207,7 +208,7 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
             </FormCard>
           </FormScope>
         </PageBody>
-      </ScrollView>
+      </PageScrollView>
       <BottomBar>
         <VorlaButton
           title={l10n.next}

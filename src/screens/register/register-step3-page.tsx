@@ -1,8 +1,9 @@
 import { useLayoutEffect } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../common/log';
 import { assetSource } from '../../components/assets';
+import { PageScrollView } from '../../components/page-scroll-view';
 import { VorlaButton } from '../../components/vorla-button';
 import { env } from '../../config/env';
 import { useL10n } from '../../i18n/current-locale';
@@ -24,7 +25,7 @@ export function RegisterStep3Page({ navigation }: ScreenProps<'RegisterStep3'>) 
 
   return (
     <View style={registerStyles.page}>
-      <ScrollView
+      <PageScrollView
         style={registerStyles.scroll}
         contentContainerStyle={registerStyles.scrollContent}
       >
@@ -61,7 +62,7 @@ export function RegisterStep3Page({ navigation }: ScreenProps<'RegisterStep3'>) 
             </Pressable>
           </View>
         </View>
-      </ScrollView>
+      </PageScrollView>
       <BottomBar>
         <VorlaButton title={l10n.login} enabled onPressed={() => navigation.pop()} />
       </BottomBar>

@@ -1,10 +1,11 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assets } from '../../components/assets';
 import { useFocusNode } from '../../components/focus-node';
 import { FormScope, useFormKey } from '../../components/form';
+import { PageScrollView } from '../../components/page-scroll-view';
 import { VorlaButton, vorlaButtonBox } from '../../components/vorla-button';
 import { VorlaInput } from '../../components/vorla-input';
 import { chineseOnly } from '../../i18n/chinese-only';
@@ -70,7 +71,7 @@ export function InputCodePage({ navigation }: ScreenProps<'InputCodePage'>) {
 
   return (
     <View style={styles.page}>
-      <ScrollView
+      <PageScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -113,7 +114,7 @@ export function InputCodePage({ navigation }: ScreenProps<'InputCodePage'>) {
             <VorlaButton title={l10n.ok} enabled onPressed={confirm} />
           </View>
         </Pressable>
-      </ScrollView>
+      </PageScrollView>
     </View>
   );
 }
