@@ -59,6 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  backgroundColor: '#ffffff',
   icon: './asset/app_icon.png',
   // Development builds keep a scheme for the development client to open them; store builds
   // register none, since the app opens no links into itself.

@@ -104,6 +104,26 @@ export const androidChecks = [
     },
   },
   {
+    // Without it the theme follows the phone's night mode: a dark window and dark system bars
+    // behind the white pages, at start and between pages.
+    what: 'light look pinned by the system UI module, white window behind the pages',
+    check(p) {
+      const style = androidString(p, 'values', 'expo_system_ui_user_interface_style');
+      assert(style === 'light', `expo_system_ui_user_interface_style is ${style}`);
+      const styles = p.read(`${RES}/values/styles.xml`);
+      const theme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+      const background = /<item name="android:windowBackground">([^<]*)<\/item>/.exec(theme)?.[1];
+      assert(
+        background === '@color/activityBackground',
+        `AppTheme's windowBackground is ${background}`,
+      );
+      const colours = p.read(`${RES}/values/colors.xml`);
+      const white = /<color name="activityBackground">([^<]*)<\/color>/.exec(colours)?.[1];
+      assert(white?.toLowerCase() === '#ffffff', `activityBackground is ${white}`);
+      return `${style}, window ${white}`;
+    },
+  },
+  {
     what: 'no custom URL scheme and no cleartext traffic',
     check(p) {
       const manifest = p.read('android/app/src/main/AndroidManifest.xml');
