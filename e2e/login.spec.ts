@@ -63,6 +63,8 @@ forEachLanguage((lang) => {
       'UserName',
       'Password',
     ]);
+    // Nothing behind the start page in the web history yet.
+    await app.expectSharedBackControl({ enabled: false });
     await app.shot('web-container');
   });
 

@@ -109,6 +109,9 @@ forEachLanguage((lang) => {
     await next.click();
     await expect(page.getByRole('heading', { name: r.step2Title, exact: true })).toBeVisible();
     await expect(page.getByText(r.step2Heading, { exact: true })).toBeVisible();
+    await app.expectSharedBackControl({ enabled: true });
+    // The list's overscroll stays on it: a pull down never reaches the document and reloads.
+    expect(await app.overscrollAround(r.step2Heading)).toBe('contain');
     await app.shot('register-step2');
 
     await field(r.email).fill(email);

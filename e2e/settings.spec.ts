@@ -50,6 +50,7 @@ forEachLanguage((lang) => {
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
     await expect(page.getByText('v1.0.0', { exact: true })).toBeVisible();
     await expect(page.getByText(s.footer)).toBeVisible();
+    await app.expectSharedBackControl({ enabled: true });
     await app.shot('settings');
 
     for (const [index, path, heading] of [

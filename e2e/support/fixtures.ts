@@ -139,11 +139,28 @@ export class App {
     await this.loginButton.click();
   }
 
-  /** The title bar's back control (on the web the stack draws it as a link). */
+  /** The title bar's back control: the app's own chevron on every page. */
   backControl(label: string = this.t.back) {
-    return this.page
-      .getByRole('link', { name: label, exact: true })
-      .or(this.page.getByRole('button', { name: label, exact: true }));
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+
+  /** The page shows the one back control that every page shares, enabled or greyed out. */
+  async expectSharedBackControl({ enabled }: { enabled: boolean }): Promise<void> {
+    const control = this.backControl();
+    await expect(control).toHaveCount(1);
+    await expect(control).toHaveAttribute('data-testid', 'back-control');
+    await (enabled ? expect(control).toBeEnabled() : expect(control).toBeDisabled());
+  }
+
+  /** The CSS overscroll behaviour of the nearest scrolling list around `text`. */
+  async overscrollAround(text: string): Promise<string | null> {
+    return this.page.getByText(text, { exact: true }).evaluate((node) => {
+      for (let el: Element | null = node; el; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (/(auto|scroll)/.test(style.overflowY)) return style.overscrollBehaviorY;
+      }
+      return null;
+    });
   }
 
   /** The demo web application inside the web container. */
