@@ -87,7 +87,8 @@ forEachLanguage((lang) => {
     ]);
 
     // The countdown, on the page's own clock: counting, inert while it counts, then ready again.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    // Far enough ahead that a busy machine has not passed it yet; the countdown jumps a little.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
     await page.clock.runFor(1_000);
     const counting = page.getByRole('button', { name: /^\d{1,2}s$/ });
     await expect(counting).toBeVisible();
