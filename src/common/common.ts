@@ -8,12 +8,17 @@ import { validateEmail, validateMobile } from './validation';
 import { showPrivacyDialog } from '../components/privacy-dialog';
 import { env } from '../config/env';
 import { feedback } from '../feedback/feedback';
-import { failureMessage } from '../http/failure-report';
+import { clipAlertText, failureMessage } from '../http/failure-report';
 import type { Locale } from '../i18n/app-localizations';
 import { activeL10n, currentLocale } from '../i18n/current-locale';
 import { navigatorKey, type NavContext } from '../navigation/navigation-ref';
 import type { RootStackParamList } from '../navigation/routes';
-import { readSecurePassword, writeSecurePassword } from '../platform/secure-store';
+import {
+  deleteSecurePassword,
+  forgetSecurePasswordCopy,
+  readSecurePassword,
+  writeSecurePassword,
+} from '../platform/secure-store';
 
 type Navigable = NonNullable<NavContext>;
 
@@ -59,6 +64,8 @@ export class Common {
   appVersion = '';
   requestLanguage = 'zh-CN';
   loginToken = '';
+  /** Counts the removals of the stored credentials; pages holding them compare it. */
+  loginInfoGeneration = 0;
 
   // #region preferences
   /** Keeps the credentials of a successful login; the password goes to the secure store only. */
@@ -85,11 +92,27 @@ export class Common {
     return prefs.getString(PreferenceKeys.username) ?? preferenceDefaults.usernameKey;
   }
 
+  /**
+   * Removes the stored user name, password and mobile number (consent and language stay): the
+   * account they belong to has been cancelled.
+   */
+  async removeLoginInfo(): Promise<void> {
+    this.loginInfoGeneration += 1;
+    const prefs = await Preferences.obtain();
+    await Promise.all([
+      prefs.remove(PreferenceKeys.username),
+      prefs.remove(PreferenceKeys.legacyPassword),
+      prefs.remove(PreferenceKeys.mobile),
+      deleteSecurePassword(),
+    ]);
+  }
+
   /** The stored password; one left in the plain store by an earlier installation still counts. */
   async getLoginInfoPassword(): Promise<string> {
+    // The store first: on a first start it removes a password an earlier installation left.
+    const prefs = await Preferences.obtain();
     const secure = await readSecurePassword();
     if (secure !== null) return secure;
-    const prefs = await Preferences.obtain();
     return prefs.getString(PreferenceKeys.legacyPassword) ?? preferenceDefaults.passwordKey;
   }
 
@@ -184,8 +207,9 @@ export class Common {
     feedback.showAlert({ title, message, actions: [{ label: activeL10n().ok }] });
   }
 
+  /** The error alert; a very long text (a whole error page) is cut. */
   showErrorAlert(context: unknown, message: string): void {
-    this.showAlert(context, activeL10n().error, message);
+    this.showAlert(context, activeL10n().error, clipAlertText(message));
   }
   // #endregion
 
@@ -197,6 +221,8 @@ export class Common {
 
   /** Pushes the web container with a new, empty argument map. */
   openWebView(context: NavContext, title: string, token: string): void {
+    // No copy of the password stays in memory while the web application runs.
+    forgetSecurePasswordCopy();
     const params: RootStackParamList['WebView'] = { title, token, args: {} };
     nav(context).dispatch(StackActions.push('WebView', params));
   }

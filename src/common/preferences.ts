@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from './log';
+import { deleteSecurePassword } from '../platform/secure-store';
 
-/** Every key the app stores. None of them is ever removed, except the plain password once it has moved. */
+/**
+ * Every key the app stores. The plain password is removed once it has moved to the secure store;
+ * the user name, password and mobile number go when the account is cancelled.
+ */
 export const PreferenceKeys = {
   username: 'usernameKey',
   /** Only read: a password that an earlier installation left in the plain store. */
@@ -68,6 +72,9 @@ export class Preferences {
   private async load(): Promise<Preferences> {
     try {
       const keys = await AsyncStorage.getAllKeys();
+      // No preferences at all: a first start, or a reinstall. The iOS keychain outlives an
+      // uninstall, so a password an earlier installation left there goes before anything reads it.
+      if (keys.length === 0) await deleteSecurePassword();
       const pairs = await AsyncStorage.multiGet(keys);
       for (const [key, raw] of pairs) {
         const value = decode(raw);

@@ -1,11 +1,12 @@
 import {
+  AxiosError,
   create,
   type AxiosInstance,
   type AxiosResponseHeaders,
   type RawAxiosResponseHeaders,
 } from 'axios';
 
-import { attachRequestLogger, type LogSink } from './request-logger';
+import type { LogSink } from './request-logger';
 import { log } from '../common/log';
 
 /** A server that never answers must not leave the touch-blocking loading mask up for good. */
@@ -13,6 +14,15 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export const JSON_CONTENT_TYPE = 'application/json';
+
+/**
+ * Largest answer read. The identity and open-API answers are a few hundred bytes; anything far
+ * larger is a fault and is refused before it is decoded.
+ */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+/** The failure of an answer refused for its size. */
+export const ANSWER_TOO_LARGE = 'answer too large';
 
 export interface ClientOptions {
   contentType: string;
@@ -36,6 +46,10 @@ function decodeBody(
   headers: AxiosResponseHeaders | RawAxiosResponseHeaders,
 ): unknown {
   if (typeof data !== 'string') return data;
+  // Some transports do not enforce `maxContentLength`; the decoded text is checked here as well.
+  if (data.length > MAX_ANSWER_BYTES) {
+    throw new AxiosError(ANSWER_TOO_LARGE, AxiosError.ERR_BAD_RESPONSE, this as never);
+  }
   if (data === '' || !/[/+]json\b/i.test(contentTypeOf(headers))) return data;
   try {
     return JSON.parse(data);
@@ -44,7 +58,10 @@ function decodeBody(
   }
 }
 
-/** A new HTTP client for one user action; the request logger is its only interceptor. */
+/**
+ * A new HTTP client for one user action. In development builds the request logger is its only
+ * interceptor; release builds have none, and the logger's code is left out of their bundle.
+ */
 export function createHttpClient({
   contentType,
   headers,
@@ -54,11 +71,18 @@ export function createHttpClient({
     timeout: REQUEST_TIMEOUT_MS,
     headers: { 'Content-Type': contentType, ...headers },
     responseType: 'text',
+    maxContentLength: MAX_ANSWER_BYTES,
     transformResponse: [decodeBody],
     // A time-out is reported as its own kind rather than as an aborted connection.
     transitional: { clarifyTimeoutError: true },
   });
-  attachRequestLogger(client, sink);
+  if (__DEV__) {
+    // A require inside the development branch: release bundles drop the branch and the module.
+    const { attachRequestLogger } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./request-logger') as typeof import('./request-logger');
+    attachRequestLogger(client, sink);
+  }
   return client;
 }
 

@@ -9,7 +9,8 @@ export interface ApiResponse<T = unknown> {
   data: T;
 }
 
-export type FailureKind = 'timeout' | 'badResponse' | 'cancelled' | 'connectionError' | 'unknown';
+export type FailureKind =
+  'timeout' | 'badResponse' | 'unreadableAnswer' | 'cancelled' | 'connectionError' | 'unknown';
 
 const CONNECTION_CODES = new Set([
   'ERR_NETWORK',
@@ -33,6 +34,8 @@ export function failureKind(failure: unknown): FailureKind {
     return 'timeout';
   }
   if (failure.response) return 'badResponse';
+  // An answer arrived but was refused before decoding (for example its size).
+  if (failure.code === 'ERR_BAD_RESPONSE') return 'unreadableAnswer';
   if ((failure.code && CONNECTION_CODES.has(failure.code)) || failure.request) {
     return 'connectionError';
   }
@@ -85,7 +88,8 @@ function asText(value: unknown): string {
   return String(value);
 }
 
-function description(data: unknown): string | undefined {
+/** The `error_description` of a body, as text; undefined when it has none. */
+export function errorDescription(data: unknown): string | undefined {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
   const value = (data as Record<string, unknown>).error_description;
   if (value === undefined || value === null || value === '') return undefined;
@@ -95,7 +99,15 @@ function description(data: unknown): string | undefined {
 /** The error text of a refusal: its `error_description`; without one, the status line. */
 export function errorText(response: ApiResponse | undefined): string {
   if (!response) return '';
-  return description(response.data) ?? statusLine(response);
+  return errorDescription(response.data) ?? statusLine(response);
+}
+
+/** Longest error text an alert shows; a gateway's whole HTML page is cut. */
+export const ALERT_TEXT_MAX = 300;
+
+/** An error text cut to what an alert can sensibly show. */
+export function clipAlertText(text: string): string {
+  return text.length <= ALERT_TEXT_MAX ? text : `${text.slice(0, ALERT_TEXT_MAX)}…`;
 }
 
 /** The success test: exactly 200. */
@@ -111,6 +123,7 @@ type Texts = Pick<
   | 'failureConnection'
   | 'failureCancelled'
   | 'failureUnknown'
+  | 'unreadableAnswer'
 >;
 
 function withReason(texts: Texts, reason: string): string {
@@ -134,6 +147,8 @@ export function failureMessage(failure: unknown, texts: Texts, offline: boolean)
     return errorText(response);
   }
   switch (kind) {
+    case 'unreadableAnswer':
+      return texts.unreadableAnswer;
     case 'timeout':
       return withReason(texts, texts.failureTimeout);
     case 'connectionError':

@@ -148,6 +148,7 @@ describe('answers the servers can give', () => {
     failureConnection: 'connection',
     failureCancelled: 'cancelled',
     failureUnknown: 'unknown',
+    unreadableAnswer: 'unreadable',
   };
 
   // errorText is what the login page shows for a refusal; failureMessage what the failure

@@ -8,114 +8,18 @@ import {
 } from 'axios';
 
 import { failureKind } from './failure-report';
+import { isSensitiveName, maskForLog, maskText, maskUrl, MASK } from './log-masking';
+
+export {
+  isSensitiveName,
+  LOGGED_BODY_MAX,
+  MASK,
+  maskForLog,
+  maskText,
+  maskUrl,
+} from './log-masking';
 
 export type LogSink = (line: string) => void;
-
-/** What a credential is written as. */
-export const MASK = '******';
-
-/** Field, header and query names whose values are credentials. */
-export function isSensitiveName(name: string): boolean {
-  const key = name.toLowerCase().replace(/[-_\s]/g, '');
-  return (
-    key.includes('password') ||
-    key === 'pwd' ||
-    key.includes('secret') ||
-    key === 'authorization' ||
-    key === 'cookie' ||
-    key === 'setcookie' ||
-    key === 'loginas' ||
-    key.endsWith('token')
-  );
-}
-
-function maskValue(value: unknown, depth = 0): unknown {
-  if (depth > 20) return MASK;
-  if (typeof value === 'string') return maskText(value);
-  if (Array.isArray(value)) return value.map((item) => maskValue(item, depth + 1));
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) {
-      out[key] = isSensitiveName(key) ? MASK : maskValue(item, depth + 1);
-    }
-    return out;
-  }
-  return value;
-}
-
-const FORM_TEXT = /^[^=&\s]+=[^&\s]*(&[^=&\s]+=[^&\s]*)*$/;
-
-function maskPairs(pairs: string): string {
-  return pairs
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      if (eq < 0) return pair;
-      let name = pair.slice(0, eq);
-      try {
-        name = decodeURIComponent(name.replace(/\+/g, ' '));
-      } catch {
-        // keep the raw name
-      }
-      return isSensitiveName(name) ? `${pair.slice(0, eq)}=${MASK}` : pair;
-    })
-    .join('&');
-}
-
-// Last line of defence for text that is neither JSON nor a form: bearer values and
-// `name: value` / `name=value` pairs of credential names.
-const BEARER = /\b(Bearer|Basic)\s+[^\s"',;&]+/gi;
-const NAMED =
-  /((?:[A-Za-z_]*password|[A-Za-z_]*token|LoginAs|authorization|secret)["']?\s*[:=]\s*["']?)(?!\*{6})[^"'&\s,;}]+/gi;
-
-/** A text with every credential in it masked: JSON, form-encoded or free text. */
-export function maskText(text: string): string {
-  const trimmed = text.trim();
-  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-    try {
-      return JSON.stringify(maskValue(JSON.parse(trimmed)));
-    } catch {
-      // not JSON after all
-    }
-  }
-  if (FORM_TEXT.test(trimmed)) return maskPairs(trimmed);
-  return text.replace(BEARER, `$1 ${MASK}`).replace(NAMED, `$1${MASK}`);
-}
-
-/** A URL with the values of credential query parameters (and any user-info password) masked. */
-export function maskUrl(url: string): string {
-  let out = url.replace(/^([a-z][a-z0-9+.-]*:\/\/[^/@?#:]*:)[^/@?#]*@/i, `$1${MASK}@`);
-  const q = out.indexOf('?');
-  if (q >= 0) {
-    const hash = out.indexOf('#', q);
-    const query = hash >= 0 ? out.slice(q + 1, hash) : out.slice(q + 1);
-    const rest = hash >= 0 ? out.slice(hash) : '';
-    out = `${out.slice(0, q + 1)}${maskPairs(query)}${rest}`;
-  }
-  return out;
-}
-
-/** Any body or header set, masked, as log text. */
-export function maskForLog(value: unknown): string {
-  if (value === undefined) return '';
-  if (value === null) return 'null';
-  if (typeof value === 'string') return maskText(value);
-  if (typeof FormData !== 'undefined' && value instanceof FormData) {
-    const fields: Record<string, unknown> = {};
-    value.forEach((item, key) => {
-      fields[key] = typeof item === 'string' ? item : '[file]';
-    });
-    return JSON.stringify(maskValue(fields));
-  }
-  if (typeof URLSearchParams !== 'undefined' && value instanceof URLSearchParams) {
-    return maskPairs(value.toString());
-  }
-  try {
-    return JSON.stringify(maskValue(value));
-  } catch {
-    return String(value);
-  }
-}
 
 function plainHeaders(headers: unknown): Record<string, unknown> {
   if (!headers) return {};

@@ -25,6 +25,7 @@ export const en: Catalogue = {
   failureConnection: 'Connection error',
   failureCancelled: 'Request cancelled',
   failureUnknown: 'Unknown error',
+  unreadableAnswer: 'The server sent an answer the app cannot read. Please try again later',
   // #endregion
   // #region login
   usernameHint: 'Enter your phone number/email',

@@ -27,6 +27,8 @@ export const zh = {
   failureConnection: '连接错误',
   failureCancelled: '请求已取消',
   failureUnknown: '未知错误',
+  /** A server answer the app cannot read: not JSON, cut short, far too large or of the wrong form. */
+  unreadableAnswer: '服务器返回了无法识别的应答，请稍后重试',
   // #endregion
   // #region login
   usernameHint: '请输入您的手机号/邮箱',

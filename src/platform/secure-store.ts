@@ -10,7 +10,8 @@ const options: SecureStore.SecureStoreOptions = {
 // Secure-store keys allow only letters, digits, ".", "-" and "_".
 const PASSWORD_ITEM = 'vorla.password';
 
-// The last value written, so a read right after a write sees it without waiting for the keychain.
+// The value being written, so a read right after a write sees it without waiting for the
+// keychain. It is dropped once the keychain has it: no copy of the password stays in memory.
 let written: string | undefined;
 // A keychain read in progress: the login page and its password field ask at the same time.
 let reading: Promise<string | null> | undefined;
@@ -35,16 +36,28 @@ export async function readSecurePassword(): Promise<string | null> {
 /** Starts keeping the password; resolves to whether it was stored (failures are logged, not raised). */
 export function writeSecurePassword(password: string): Promise<boolean> {
   written = password;
+  const settle = (stored: boolean) => {
+    if (written === password) written = undefined;
+    return stored;
+  };
   return SecureStore.setItemAsync(PASSWORD_ITEM, password, options).then(
-    () => true,
+    () => settle(true),
     (error: unknown) => {
       log(`secure store: write failed (${(error as Error)?.name ?? 'error'})`);
-      return false;
+      return settle(false);
     },
   );
 }
 
-/** Forgets the in-memory copy. For tests. */
+/** Removes the stored password; failures are logged, not raised. */
+export function deleteSecurePassword(): Promise<void> {
+  written = undefined;
+  return SecureStore.deleteItemAsync(PASSWORD_ITEM, options).catch((error: unknown) => {
+    log(`secure store: delete failed (${(error as Error)?.name ?? 'error'})`);
+  });
+}
+
+/** Forgets any in-memory copy of the password (when the web application opens, and in tests). */
 export function forgetSecurePasswordCopy(): void {
   written = undefined;
   reading = undefined;

@@ -12,4 +12,8 @@ export function writeSecurePassword(_password: string): Promise<boolean> {
   return Promise.resolve(true);
 }
 
+export function deleteSecurePassword(): Promise<void> {
+  return Promise.resolve();
+}
+
 export function forgetSecurePasswordCopy(): void {}

@@ -2,6 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } f
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../common/log';
+import { maskUrl } from '../http/log-masking';
 import type { VorlaWebViewProps, WebViewController } from './web-view-types';
 
 // The frame's history, where the browser offers the Navigation API (scoped to the frame itself,
@@ -308,7 +309,7 @@ export class FrameSession {
     const props = this.props();
     if (doc) {
       if (doc !== this.installed) {
-        log(`channels installed after the page's scripts ran: ${doc.URL}`);
+        log(`channels installed after the page's scripts ran: ${maskUrl(doc.URL)}`);
         this.adopt(doc);
       }
       const status = responseStatus(doc);

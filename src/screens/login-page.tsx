@@ -1,5 +1,5 @@
-import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,14 @@ import { TapOutside } from '../components/tap-outside';
 import { VorlaButton, vorlaButtonBox } from '../components/vorla-button';
 import { VorlaInput, VorlaInputType, VorlaInputUtility } from '../components/vorla-input';
 import { env } from '../config/env';
-import { errorText, failureResponse, identityApi, isSuccess } from '../http/identity-api';
+import {
+  accessTokenOf,
+  errorDescription,
+  errorText,
+  failureResponse,
+  identityApi,
+  isSuccess,
+} from '../http/identity-api';
 import { chineseOnly } from '../i18n/chinese-only';
 import { activeL10n, currentLocale, useL10n } from '../i18n/current-locale';
 import type { ScreenProps } from '../navigation/routes';
@@ -67,6 +74,33 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const username = useRef('');
   const password = useRef('');
 
+  // True while the password field holds the stored password (pre-filled, or the one just used to
+  // sign in): the eye then shows nothing, so whoever holds the phone cannot read it. Emptying the
+  // field ends it; a password the user types anew can be shown.
+  const holdsStoredPassword = useRef(false);
+  const keepPasswordHidden = () => {
+    holdsStoredPassword.current = true;
+    setPasswordVisible(false);
+  };
+
+  // The credentials of a cancelled account are removed from the device; the fields, which still
+  // hold them, are drawn anew (empty) when the page comes to the front again.
+  const [fieldsKey, setFieldsKey] = useState(0);
+  const loginInfoGeneration = useRef(Common.instance.loginInfoGeneration);
+  useFocusEffect(
+    useCallback(() => {
+      if (loginInfoGeneration.current === Common.instance.loginInfoGeneration) return;
+      loginInfoGeneration.current = Common.instance.loginInfoGeneration;
+      username.current = '';
+      password.current = '';
+      holdsStoredPassword.current = false;
+      setPasswordVisible(false);
+      setUsernameFilled(false);
+      setPasswordFilled(false);
+      setFieldsKey((key) => key + 1);
+    }, []),
+  );
+
   // Timers and continuations run later than the render they were created in: they read the
   // page state through this copy of the latest values.
   const latest = useRef({ privacyChecked, usernameFilled, passwordFilled });
@@ -117,15 +151,28 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       const answer = await session.token(name, secret);
       if (superseded()) return;
       common.dismissLoading();
-      const accessToken = isJsonObject(answer.data) ? answer.data.access_token : undefined;
-      if (!isSuccess(answer) || typeof accessToken !== 'string' || accessToken === '') {
+      if (!isSuccess(answer)) {
         common.showErrorAlert(navigation, errorText(answer));
+        return;
+      }
+      // A 200 without a usable token (an HTML page, JSON cut short, a token that is not a token
+      // text) is refused like one without a token.
+      const accessToken = accessTokenOf(answer.data);
+      if (accessToken === undefined) {
+        common.showErrorAlert(
+          navigation,
+          errorDescription(answer.data) ?? activeL10n().unreadableAnswer,
+        );
         return;
       }
       common.loginToken = accessToken;
       const user = await session.currentUser(accessToken);
       if (superseded()) return;
       void common.updateLoginInfo(name, secret, phoneOf(user.data));
+      // The page keeps no copy of the password while the web application runs; the field keeps
+      // the (now stored) password hidden.
+      password.current = '';
+      keepPasswordHidden();
       common.openWebView(navigation, activeL10n().appTitle, accessToken);
     } catch (failure) {
       if (superseded()) return;
@@ -183,7 +230,10 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     void common.getLoginInfoPassword().then((value) => {
       if (!alive) return;
       password.current = value;
-      if (value.length > 0) setPasswordFilled(true);
+      if (value.length > 0) {
+        keepPasswordHidden();
+        setPasswordFilled(true);
+      }
     });
     timers.push(
       setTimeout(() => {
@@ -220,7 +270,9 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={passwordVisible ? l10n.hidePassword : l10n.showPassword}
-      onPress={() => setPasswordVisible((visible) => !visible)}
+      onPress={() => {
+        if (!holdsStoredPassword.current) setPasswordVisible((visible) => !visible);
+      }}
       style={styles.toggle}
       hitSlop={6}
     >
@@ -256,7 +308,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             accessibilityLabel={l10n.greeting}
           />
           <View style={styles.formBox}>
-            <FormScope formKey={formKey}>
+            <FormScope formKey={formKey} key={fieldsKey}>
               <VorlaInput
                 focusNode={usernameFocusNode}
                 hintText={l10n.usernameHint}
@@ -278,7 +330,10 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                 obscureText={!passwordVisible}
                 validator={validatePassword}
                 onSaved={(value) => (password.current = value)}
-                onChanged={(value) => onFieldChanged(value, passwordFilled, setPasswordFilled)}
+                onChanged={(value) => {
+                  if (value === '') holdsStoredPassword.current = false;
+                  onFieldChanged(value, passwordFilled, setPasswordFilled);
+                }}
                 suffixIcon={passwordToggle}
               />
             </FormScope>

@@ -107,6 +107,8 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
     }
     Common.instance.dismissLoading();
     if (isSuccess(response)) {
+      // The account no longer exists: its credentials must not stay on the device.
+      void Common.instance.removeLoginInfo();
       close();
       (context ?? navigatorKey).dispatch(StackActions.popToTop());
       return;

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '../../common/log';
 import { env } from '../../config/env';
+import { maskUrl } from '../../http/log-masking';
 import { useL10n } from '../../i18n/current-locale';
 import type { ScreenProps } from '../../navigation/routes';
 import { VorlaWebView } from '../../platform/web-view';
@@ -15,10 +16,10 @@ import { deleteAccountRed, showDeleteAccountDialog } from './delete-account-aler
 // and every navigation allowed.
 const navigationLog = {
   onLoadProgress: (percent: number) => log(`WebView is loading (progress : ${percent}%)`),
-  onPageStarted: (url: string) => log(`Page started loading: ${url}`),
-  onPageFinished: (url: string) => log(`Page finished loading: ${url}`),
+  onPageStarted: (url: string) => log(`Page started loading: ${maskUrl(url)}`),
+  onPageFinished: (url: string) => log(`Page finished loading: ${maskUrl(url)}`),
   onResourceError: (error: WebResourceError) => log(resourceErrorLines(error)),
-  onUrlChange: (url: string) => log(`url change to ${url}`),
+  onUrlChange: (url: string) => log(`url change to ${maskUrl(url)}`),
   onNavigationRequest: () => 'allow' as const,
 };
 

@@ -334,7 +334,7 @@ describe('confirmation dialog', () => {
     expect(screen.queryByText('请稍等...')).toBeNull();
   });
 
-  it('success sends the six-character password and leaves only the login page, stored credentials kept', async () => {
+  it('success sends the six-character password, leaves only the login page and removes the credentials of the account', async () => {
     await Common.instance.updateLoginInfo('demo@vorla.test', 'vorla123', '13800138000');
     Common.instance.privacyShowKey = 'privacy_show1.0.0';
     await Common.instance.setPrivacyShow();
@@ -364,8 +364,17 @@ describe('confirmation dialog', () => {
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginPage']);
     expect(screen.queryByText(WARNING)).toBeNull();
     expect(feedback.isLoading()).toBe(false);
-    expect(await Common.instance.getLoginInfoUsername()).toBe('demo@vorla.test');
-    expect(await Common.instance.getLoginInfoPassword()).toBe('vorla123');
+    // The account is gone: its user name, password and mobile number with it; consent stays.
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(await Common.instance.getLoginInfoUsername()).toBe('');
+    expect(await Common.instance.getLoginInfoPassword()).toBe('');
+    expect(await Common.instance.getLoginInfoMobile()).toBe('');
+    expect(await Common.instance.getLoginInfoPrivacyStatus()).toBe(true);
+    expect(await Common.instance.getPrivacyShow()).toBe(true);
+    // The login page shows empty fields and does not sign in with the cancelled account.
+    expect(screen.getByLabelText('请输入您的手机号/邮箱').props.value).toBe('');
+    expect(screen.getByLabelText('请输入登录密码').props.value).toBe('');
+    await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(loginSession).not.toHaveBeenCalled();
   });
 });

@@ -24,6 +24,7 @@ import { Common } from '../../common/common';
 import { log } from '../../common/log';
 import { BackControl } from '../../components/back-control';
 import { env } from '../../config/env';
+import { maskUrl } from '../../http/log-masking';
 import { feedback } from '../../feedback/feedback';
 import { useL10n } from '../../i18n/current-locale';
 import type { ScreenProps } from '../../navigation/routes';
@@ -44,10 +45,8 @@ export function buildStartUrl(token: string, requestLanguage: string): string {
   return `${env.webAppBaseURL}admin/#/?token=${token}&loginType=4&lang=${requestLanguage}&product=PROCURE`;
 }
 
-/** An address fit for the debug log: the access token it may carry is masked. */
-export function loggableUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&]*/g, '$1***');
-}
+/** An address fit for the debug log: the credentials it may carry are masked. */
+export const loggableUrl = maskUrl;
 
 /** The app bar title for a page's `document.title`: double quotes removed. */
 export function titleFromDocument(value: unknown): string {
@@ -148,6 +147,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
     routeRef.current = route;
   });
   const closed = useRef(false);
+  const tokenRef = useRef(route.params.token);
   const closers = useRef(new Set<() => void>());
 
   // Whatever the bridge still has running (position streams) ends with the container, so
@@ -158,6 +158,8 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
     const pending = [...closers.current];
     closers.current.clear();
     for (const dispose of pending) dispose();
+    // The token belongs to this container's session (a newer sign-in keeps its own).
+    if (Common.instance.loginToken === tokenRef.current) Common.instance.loginToken = '';
   }, []);
   useEffect(() => shutDown, [shutDown]);
   useEffect(() => navigation.addListener('beforeRemove', shutDown), [navigation, shutDown]);

@@ -10,6 +10,55 @@ import { gotoApp, returnApp } from './session';
 
 type Handler = (host: BridgeHost, message: string) => void | Promise<void>;
 
+// Containers with a scan under way (the camera notice or the scan page): a page that calls
+// `scanBarcode` in a loop must not pile up scan pages.
+const scanning = new WeakSet<BridgeHost>();
+
+async function scanBarcodeOnce(host: BridgeHost): Promise<void> {
+  if (scanning.has(host)) {
+    log('scanBarcode ignored: a scan is already open');
+    return;
+  }
+  scanning.add(host);
+  try {
+    await scanBarcode(host);
+  } finally {
+    scanning.delete(host);
+  }
+}
+
+/** Most position streams a container keeps at once; a further one ends the oldest. */
+export const maxLocationStreams = 3;
+
+// Each container's running streams, oldest first, as the closers they registered.
+const streams = new WeakMap<BridgeHost, (() => void)[]>();
+
+/**
+ * `getLocation` with its streams capped: each call sees the container through a view whose
+ * `onClose` also enters the stream in the container's list, and the oldest ends first.
+ */
+function getLocationCapped(host: BridgeHost): Promise<void> {
+  const running = streams.get(host) ?? [];
+  streams.set(host, running);
+  const view: BridgeHost = {
+    ...host,
+    onClose(dispose) {
+      const removeCloser = host.onClose(dispose);
+      running.push(dispose);
+      while (running.length > maxLocationStreams) {
+        log(`location stream ended: more than ${maxLocationStreams} at once`);
+        running.shift()?.();
+      }
+      return () => {
+        removeCloser();
+        const at = running.indexOf(dispose);
+        if (at >= 0) running.splice(at, 1);
+      };
+    },
+  };
+  return getLocation(view);
+}
+
 /** The channels the container installs, in this order. */
 export const channelNames = [
   'setTitle',
@@ -29,8 +78,8 @@ export type ChannelName = (typeof channelNames)[number];
 export const channelHandlers: Record<ChannelName, Handler> = {
   setTitle,
   setLang,
-  getLocation,
-  scanBarcode,
+  getLocation: getLocationCapped,
+  scanBarcode: scanBarcodeOnce,
   authorize,
   gotoApp,
   returnApp,
