@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { MASK } from './context';
+import { HUGE_BODY_BYTES } from './dev';
 import {
   demo,
   env,
@@ -44,6 +45,9 @@ describe('fault injection', () => {
     ['502-text', 502, 'text/plain', /\S/],
     ['502-empty', 502, undefined, /^$/],
     ['200-no-token', 200, 'application/json', /^\{"token_type":"Bearer","expires_in":7200\}$/],
+    ['200-html', 200, 'text/html', /^<!DOCTYPE html>/],
+    ['200-huge', 200, 'application/json', /^\{"access_token":"A+"\}$/],
+    ['200-token-not-text', 200, 'application/json', /^\{"access_token":\{"value":/],
     ['400-no-description', 400, 'application/json', /^\{"error":"invalid_request"\}$/],
   ])('%s answers the next token request with %i', async (kind, status, type, body) => {
     expect((await arm('token', kind)).status).toBe(200);
@@ -52,7 +56,9 @@ describe('fault injection', () => {
     expect(response.headers.get('content-type') ?? undefined).toEqual(
       type === undefined ? undefined : expect.stringContaining(type),
     );
-    expect(await response.text()).toMatch(body);
+    const text = await response.text();
+    expect(text).toMatch(body);
+    if (kind === '200-huge') expect(text.length).toBeGreaterThan(HUGE_BODY_BYTES);
     // Only the next one.
     expect((await postToken()).status).toBe(200);
   });

@@ -17,6 +17,9 @@ const isOperation = (value: unknown): value is Operation =>
 const isFaultKind = (value: unknown): value is FaultKind =>
   typeof value === 'string' && (faultKinds as readonly string[]).includes(value);
 
+/** Size of the `200-huge` answer: far beyond what any client should read. */
+export const HUGE_BODY_BYTES = 8 * 1024 * 1024;
+
 const refuse = (reply: FastifyReply, status: number, description: string) =>
   reply.code(status).send({ error: 'invalid_request', error_description: description });
 
@@ -62,6 +65,20 @@ export function recordAndInjectFaults(app: FastifyInstance, services: Services):
         return reply
           .code(200)
           .send(operation === 'token' ? { token_type: 'Bearer', expires_in: 7200 } : {});
+      case '200-html':
+        return reply
+          .code(200)
+          .type('text/html; charset=utf-8')
+          .send('<!DOCTYPE html><html><body><h1>Welcome</h1><p>Sign-in portal</p></body></html>');
+      case '200-huge':
+        return reply
+          .code(200)
+          .type('application/json')
+          .send(`{"access_token":"${'A'.repeat(HUGE_BODY_BYTES)}"}`);
+      case '200-token-not-text':
+        return reply
+          .code(200)
+          .send({ access_token: { value: 'not-a-text' }, token_type: 'Bearer', expires_in: 7200 });
       case '400-no-description':
         return reply.code(400).send({ error: 'invalid_request' });
       case 'hang':

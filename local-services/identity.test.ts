@@ -69,14 +69,19 @@ describe('token', () => {
     expect(user.json().user.relatedEmployeePhoneNumber).toBe(phone);
   });
 
+  const WEB_BUILD = { ...FORM, origin: 'http://127.0.0.1:8787' };
+
   it.each([
-    ['the iOS client', env.clientIdIos],
-    ['the Android client', env.clientIdAndroid],
-    ['the web build', ''],
-  ])('accepts %s', async (_label, clientId) => {
+    ['the iOS client', env.clientIdIos, FORM, 200],
+    ['the Android client', env.clientIdAndroid, FORM, 200],
+    ['the web build (a browser request)', '', WEB_BUILD, 200],
+    ['the empty client id outside a browser', '', FORM, 400],
+  ])('answers %s', async (_label, clientId, headers, status) => {
     const fields = tokenFields();
     fields[0] = ['client_id', clientId];
-    expect((await postToken(fields)).statusCode).toBe(200);
+    const response = await postToken(fields, headers);
+    expect(response.statusCode).toBe(status);
+    if (status === 400) expectRefusal(response, 400, 'invalid_client', /客户端/);
   });
 
   const swap = (fields: [string, string][], i: number, j: number) => {
@@ -391,14 +396,16 @@ describe('registration', () => {
   });
 
   it.each([
-    ['the iOS client', env.clientIdIos, env.registerIdIos],
-    ['the web build', '', ''],
-  ])('accepts %s', async (_label, clientId, registerId) => {
+    ['the iOS client', env.clientIdIos, env.registerIdIos, JSON_TYPE, 200],
+    ['the web build (a browser request)', '', '', { ...JSON_TYPE, origin: 'http://x.test' }, 200],
+    ['the empty pair outside a browser', '', '', JSON_TYPE, 400],
+  ])('answers %s', async (_label, clientId, registerId, headers, status) => {
     const pin = await requestPin(server, PHONE);
     const response = await register(
       registerFields(pin, { client_id: clientId, RegisterId: registerId }),
+      headers,
     );
-    expect(response.statusCode).toBe(200);
+    expect(response.statusCode).toBe(status);
   });
 
   const moved = (fields: [string, unknown][], name: string, to: number) => {

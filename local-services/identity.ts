@@ -37,12 +37,20 @@ const CANCEL_FIELDS = [['password', 'string']] as const;
 export function identityRoutes(app: FastifyInstance, services: Services): void {
   const { env, store } = services;
 
-  /** Client id and registration id of one platform, or the empty pair the web build sends. */
+  /** Client id and registration id of each phone platform. */
   const clients = new Map<string, string>([
     [env.clientIdIos, env.registerIdIos],
     [env.clientIdAndroid, env.registerIdAndroid],
-    ['', ''],
   ]);
+
+  /**
+   * The registration id of a client id, or undefined for an unknown client. The empty pair is the
+   * web build's, and counts only for a browser's request: a browser sends `Origin` with every POST.
+   */
+  function registerIdOf(request: FastifyRequest, clientId: string): string | undefined {
+    if (clientId === '') return request.headers.origin ? '' : undefined;
+    return clients.get(clientId);
+  }
 
   const unauthorized = () => new Refusal(401, 'invalid_token', messages.unauthorized);
 
@@ -69,7 +77,7 @@ export function identityRoutes(app: FastifyInstance, services: Services): void {
 
   app.post('/connect/token', { config: { operation: 'token' } }, async (request, reply) => {
     const form = readForm(request, TOKEN_FIELDS);
-    if (!clients.has(form.client_id)) {
+    if (registerIdOf(request, form.client_id) === undefined) {
       throw new Refusal(400, 'invalid_client', messages.unknownClient);
     }
     checkEnterpriseKey(form.EnterpriseKey);
@@ -141,10 +149,11 @@ export function identityRoutes(app: FastifyInstance, services: Services): void {
       DeviceType: number;
     };
     checkEnterpriseKey(body.EnterpriseKey);
-    if (!clients.has(body.client_id)) {
+    const registerId = registerIdOf(request, body.client_id);
+    if (registerId === undefined) {
       throw new Refusal(400, 'invalid_client', messages.unknownClient);
     }
-    if (clients.get(body.client_id) !== body.RegisterId) {
+    if (registerId !== body.RegisterId) {
       throw new Refusal(400, 'invalid_client', messages.unknownRegisterId);
     }
     if (body.DeviceType !== 11) throw invalidRequest(messages.deviceType);
