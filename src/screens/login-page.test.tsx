@@ -222,10 +222,37 @@ describe('a failed sign-in keeps the page and stores nothing', () => {
       () => token.mockResolvedValue(ok({ error_description: '账号已停用' })),
       '账号已停用',
     ],
+    ...(
+      [
+        ['a 200 without a token or a description', { token_type: 'Bearer' }],
+        ['a 200 HTML page', '<!DOCTYPE html><html><body>Portal</body></html>'],
+        ['a 200 JSON answer cut short', '{"access_token":"eyJhbGciOi'],
+        ['a 200 whose token is not text', { access_token: { value: 'x' } }],
+        ['a 200 whose token would add to the start URL', { access_token: 'ab&product=X' }],
+        ['a 200 whose token holds a space', { access_token: 'ab cd' }],
+      ] as const
+    ).map(([name, data]): [string, () => void, string] => [
+      name,
+      () => token.mockResolvedValue(ok(data)),
+      '服务器返回了无法识别的应答，请稍后重试',
+    ]),
     [
       'a 201',
       () => token.mockResolvedValue({ status: 201, statusText: 'Created', data: {} }),
       '201 Created',
+    ],
+    [
+      'an answer refused for its size',
+      () =>
+        token.mockRejectedValue(
+          new AxiosError('answer too large', 'ERR_BAD_RESPONSE', { headers: new AxiosHeaders() }),
+        ),
+      '服务器返回了无法识别的应答，请稍后重试',
+    ],
+    [
+      'a 502 with a whole page as its text, cut',
+      () => token.mockRejectedValue(httpFailure(502, 'Bad Gateway', 'x'.repeat(5000))),
+      `${'x'.repeat(300)}…`,
     ],
     [
       'a 400 with error_description',
@@ -376,6 +403,45 @@ it('the registration entry pushes RegisterStep1 with an empty argument map', asy
   await user.press(screen.getByRole('button', { name: '注册新企业' }));
   await advance(0);
   expect(routes().at(-1)).toMatchObject({ name: 'RegisterStep1', params: {} });
+});
+
+describe('a stored password is never shown', () => {
+  const eye = () => screen.getByRole('button', { name: '显示密码' });
+
+  it('the eye does nothing while the field holds the stored password; a new one can be shown', async () => {
+    const { user } = await start({ username: '13912345678', password: 'stored-secret' });
+    await advance(0);
+    expect(passwordField().props.value).toBe('stored-secret');
+    await user.press(eye());
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    // Appending to it still holds the stored password.
+    await user.type(passwordField(), 'x');
+    await user.press(eye());
+    expect(passwordField().props.secureTextEntry).toBe(true);
+
+    await user.press(screen.getAllByRole('button', { name: '清除' })[1]);
+    await user.type(passwordField(), 'typed-anew');
+    await user.press(eye());
+    expect(passwordField().props.secureTextEntry).toBe(false);
+  });
+
+  it('after a sign-in the password in the field counts as stored, and is hidden again', async () => {
+    token.mockResolvedValue(ok({ access_token: 'tok-1' }));
+    currentUser.mockResolvedValue(ok({}));
+    const { user } = await start({ privacyChecked: true });
+    await fillIn(user, '13912345678', 'secret1');
+    await user.press(eye());
+    expect(passwordField().props.secureTextEntry).toBe(false);
+    await user.press(loginButton());
+    await advance(0);
+    expect(routeNames()).toEqual(['LoginPage', 'WebView']);
+
+    await act(async () => navigatorKey.goBack());
+    await advance(1000);
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    await user.press(eye());
+    expect(passwordField().props.secureTextEntry).toBe(true);
+  });
 });
 
 it('the show/hide button reveals and hides the password', async () => {
