@@ -103,6 +103,58 @@ describe('stored login state', () => {
   });
 });
 
+describe('credentials that must not stay', () => {
+  it('a first start (no preferences at all) removes a password an earlier installation left in the keychain', async () => {
+    secureItems.set('vorla.password', 'old-install');
+    restart();
+    await expect(common.getLoginInfoPassword()).resolves.toBe('');
+    expect(secureItems.size).toBe(0);
+  });
+
+  it('a start with preferences keeps the stored password', async () => {
+    await mockAsyncStorage.setItem('privacy_show1.0.0', 'true');
+    secureItems.set('vorla.password', 'kept123');
+    restart();
+    await expect(common.getLoginInfoPassword()).resolves.toBe('kept123');
+  });
+
+  it('removeLoginInfo removes user name, password and mobile number; consent and language stay', async () => {
+    await mockAsyncStorage.setItem('passwordKey', 'legacy99');
+    common.privacyShowKey = privacyShowKeyFor('1.0.0');
+    await common.setPrivacyShow();
+    common.updateLanguage('en');
+    await common.updateLoginInfo('user@vorla.test', 'pass123', '13912345678');
+    await settle();
+
+    await common.removeLoginInfo();
+    restart();
+    await expect(common.getLoginInfoUsername()).resolves.toBe('');
+    await expect(common.getLoginInfoPassword()).resolves.toBe('');
+    await expect(common.getLoginInfoMobile()).resolves.toBe('');
+    expect(secureItems.size).toBe(0);
+    await expect(common.getLoginInfoPrivacyStatus()).resolves.toBe(true);
+    await expect(common.getPrivacyShow()).resolves.toBe(true);
+    await expect(common.readLanguagePreference()).resolves.toBe('en-US');
+  });
+
+  it.each([
+    ['once the keychain has it', false, async () => settle()],
+    [
+      'when the web application opens, even while the write runs',
+      true,
+      async () => common.openWebView({ dispatch: jest.fn() } as never, 't', 'tok'),
+    ],
+  ])('keeps no copy of the password in memory %s', async (_when, writeRuns, then) => {
+    await mockAsyncStorage.setItem('usernameKey', 'u@vorla.test');
+    if (writeRuns) jest.mocked(SecureStore.setItemAsync).mockReturnValueOnce(new Promise(() => {}));
+    await common.updateLoginInfo('u@vorla.test', 'pass123', '');
+    await then();
+    jest.mocked(SecureStore.getItemAsync).mockClear();
+    await common.getLoginInfoPassword();
+    expect(SecureStore.getItemAsync).toHaveBeenCalled();
+  });
+});
+
 describe('updateLanguage', () => {
   it.each([
     ['en', 'en-US', { languageCode: 'en', countryCode: 'US' }],
