@@ -11,7 +11,12 @@ import type { WebViewArgs } from '../../../navigation/routes';
 import type { WebViewController } from '../../../platform/web-view-types';
 import { scanCode } from '../../scan/scan-session';
 import type { BridgeHost } from './bridge-host';
-import { channelNames, handleChannelMessage, maxMessageLength } from './channels';
+import {
+  channelNames,
+  handleChannelMessage,
+  maxLocationStreams,
+  maxMessageLength,
+} from './channels';
 import { _configLocation } from './location-config';
 
 jest.mock('../../scan/scan-session', () => ({ scanCode: jest.fn() }));
@@ -350,6 +355,32 @@ describe('scanBarcode', () => {
     expect(replies(fixture.controller)).toEqual([['scanBarcodeResult', 'XYZ']]);
   });
 
+  it('ignores a scanBarcode while a scan is open, and takes the next one after it', async () => {
+    let finish: (code: string | undefined) => void = () => {};
+    jest.mocked(scanCode).mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const fixture = fakeHost();
+    for (let i = 0; i < 5; i++) await post(fixture, 'scanBarcode');
+    expect(scanCode).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish('FIRST'));
+    await post(fixture, 'scanBarcode');
+    expect(scanCode).toHaveBeenCalledTimes(2);
+    await act(async () => finish('SECOND'));
+    expect(replies(fixture.controller)).toEqual([
+      ['scanBarcodeResult', 'FIRST'],
+      ['scanBarcodeResult', 'SECOND'],
+    ]);
+  });
+
+  it('shows one camera notice however often the page asks', async () => {
+    mockCamera.permission = { status: 'denied', granted: false, canAskAgain: true };
+    const fixture = fakeHost();
+    for (let i = 0; i < 3; i++) await post(fixture, 'scanBarcode');
+    expect(alerts()).toHaveLength(1);
+    pressAlertAction('取消');
+    await act(async () => undefined);
+  });
+
   it('sends nothing when the camera notice is cancelled', async () => {
     mockCamera.permission = { status: 'denied', granted: false, canAskAgain: true };
     const fixture = fakeHost({ result: 'typed' });
@@ -409,6 +440,17 @@ describe('getLocation', () => {
     act(() => mockLocation.move(39.9, 116));
     expect(mockLocation.running()).toBe(0);
     expect(fixture.controller.runJavaScript).not.toHaveBeenCalled();
+  });
+
+  it('keeps a few streams at once: a further one ends the oldest', async () => {
+    const fixture = fakeHost();
+    for (let i = 0; i < maxLocationStreams + 5; i++) await post(fixture, 'getLocation');
+    expect(maxLocationStreams).toBeLessThanOrEqual(5);
+    expect(mockLocation.running()).toBe(maxLocationStreams);
+    act(() => mockLocation.move(39.9, 116));
+    expect(replies(fixture.controller)).toHaveLength(maxLocationStreams);
+    fixture.host.close();
+    expect(mockLocation.running()).toBe(0);
   });
 
   it('sends nothing when the position source fails, and a later request watches again', async () => {
