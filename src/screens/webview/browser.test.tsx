@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
+import { Common } from '../../common/common';
 import { backControlTestID } from '../../components/back-control';
 import { env } from '../../config/env';
 import { feedback } from '../../feedback/feedback';
@@ -112,6 +113,21 @@ describe('start URL', () => {
     expect(web().initialUrl).toBe(url);
     expect(web().channels).toEqual(channelNames);
   });
+});
+
+it('logs the addresses it loads with the credentials in query and fragment masked', async () => {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+  await openContainer();
+  await act(async () => {
+    web().onPageStarted?.(`${APP}/admin/#/?token=SECRET1&loginType=4`);
+    web().onUrlChange?.(`${APP}/cb#access_token=SECRET2&state=s`);
+    web().onPageFinished?.(`${APP}/p?token=SECRET3&lang=zh-CN`);
+  });
+  const text = lines.join('\n');
+  expect(text).not.toMatch(/SECRET/);
+  expect(text).toContain('loginType=4');
+  expect(text).toContain('state=s');
 });
 
 describe('title', () => {
@@ -231,6 +247,28 @@ describe('leaving', () => {
     expect(controller.clearCookies).toHaveBeenCalled();
     expect(routeName()).toBe('LoginPage');
     expect(mockLocation.running()).toBe(0);
+  });
+
+  it.each([
+    [
+      'the close control',
+      async (user: Awaited<ReturnType<typeof openContainer>>['user']) => {
+        await user.press(screen.getByRole('button', { name: '关闭' }));
+        await user.press(screen.getByText('确定'));
+      },
+    ],
+    [
+      'returnApp',
+      async () => {
+        await act(async () => web().onChannelMessage?.('returnApp', '', `${APP}/admin/`));
+      },
+    ],
+  ])('leaving by %s clears the access token of the session', async (_way, leave) => {
+    Common.instance.loginToken = 'tok-session';
+    const { user } = await openContainer('tok-session');
+    await leave(user);
+    expect(routeName()).toBe('LoginPage');
+    expect(Common.instance.loginToken).toBe('');
   });
 
   it('more opens the settings page', async () => {
