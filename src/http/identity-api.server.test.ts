@@ -183,6 +183,26 @@ describe('answers the servers can give', () => {
     expect(answer.data.access_token).toBeUndefined();
   });
 
+  it.each([
+    ['200-html', '<!DOCTYPE html>'],
+    ['200-token-not-text', { value: 'not-a-text' }],
+  ])('%s: a success without a usable access token', async (kind, seen) => {
+    arm(kind);
+    const answer = await tokenRequest();
+    expect(report.isSuccess(answer)).toBe(true);
+    if (typeof seen === 'string') expect(answer.data).toEqual(expect.stringContaining(seen));
+    else expect(answer.data.access_token).toEqual(seen);
+    expect(api.accessTokenOf(answer.data)).toBeUndefined();
+  });
+
+  it('200-huge: refused for its size before it is decoded, with a clear message', async () => {
+    arm('200-huge');
+    const failure = await failureOf(tokenRequest());
+    expect(report.failureKind(failure)).toBe('unreadableAnswer');
+    expect(report.failureResponse(failure)).toBeUndefined();
+    expect(report.failureMessage(failure, texts, false)).toBe('unreadable');
+  });
+
   it('offline: a connection error without a response', async () => {
     arm('offline');
     const failure = await failureOf(tokenRequest());

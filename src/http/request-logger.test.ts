@@ -1,6 +1,6 @@
 import { createHttpClient, FORM_CONTENT_TYPE } from './client';
 import { identityApi } from './identity-api';
-import { MASK, maskText, maskUrl } from './request-logger';
+import { LOGGED_BODY_MAX, MASK, maskForLog, maskText, maskUrl } from './request-logger';
 import { Common } from '../common/common';
 import { log } from '../common/log';
 import { respond, stubFetch, unreachable, type FetchHandler } from '../test/fetch-stub';
@@ -109,6 +109,21 @@ describe('request logger', () => {
   });
 });
 
+it('is not attached in release builds', async () => {
+  handler.current = () => respond(200, { access_token: ACCESS_TOKEN });
+  const sink: string[] = [];
+  const g = globalThis as unknown as { __DEV__: boolean };
+  const dev = g.__DEV__;
+  try {
+    g.__DEV__ = false;
+    const client = createHttpClient({ contentType: FORM_CONTENT_TYPE, sink: (l) => sink.push(l) });
+    expect((await client.post('http://127.0.0.1:8787/t', `Password=${PASSWORD}`)).status).toBe(200);
+  } finally {
+    g.__DEV__ = dev;
+  }
+  expect(sink).toEqual([]);
+});
+
 describe('masking', () => {
   it.each([
     [
@@ -121,6 +136,33 @@ describe('masking', () => {
     ['a form body', 'UserName=u1&Password=P4SS&LoginAs=L0G', ['P4SS', 'L0G'], 'UserName=u1'],
     ['free text', 'Authorization: Bearer T0K.x-y', ['T0K'], 'Authorization'],
     ['free text with pairs', 'failed for token=T0K, password: P4SS', ['T0K', 'P4SS'], 'failed for'],
+    [
+      'the registration PIN',
+      '{"EnterprisePhone":"13912345678","SMSCode":"482913"}',
+      ['482913'],
+      '13912345678',
+    ],
+    [
+      'pin, otp and code fields',
+      'pin=1111&otp=2222&code=3333&VerifyCode=4444',
+      ['1111', '2222', '3333', '4444'],
+      'pin=',
+    ],
+    ['a PIN in free text', 'wrong SMSCode: 482913, phone 13912345678', ['482913'], '13912345678'],
+    [
+      'a password with spaces, unquoted',
+      'password: correct horse battery',
+      ['correct', 'horse', 'battery'],
+      'password',
+    ],
+    [
+      'a password with spaces, quoted',
+      `{"Password":"correct horse battery"`,
+      ['correct', 'horse', 'battery'],
+      'Password',
+    ],
+    ['JSON cut short', '{"access_token":"eyJ.abc.def","expires_in":7200', ['eyJ.abc.def'], '7200'],
+    ['a pair after a plain one', 'a=b token=T0K', ['T0K'], 'a=b'],
   ])('masks %s', (_name, text, secrets, kept) => {
     const masked = maskText(text);
     for (const secret of secrets) expect(masked).not.toContain(secret);
@@ -132,8 +174,28 @@ describe('masking', () => {
     ['http://h/p?access_token=T0K', 'http://h/p?access_token=******'],
     ['https://user:P4SS@h/p', 'https://user:******@h/p'],
     ['http://h/p?name=x', 'http://h/p?name=x'],
+    ['http://h/admin/#/?token=T0K&loginType=4', 'http://h/admin/#/?token=******&loginType=4'],
+    ['http://h/cb#access_token=T0K&state=s', 'http://h/cb#access_token=******&state=s'],
+    ['http://h/p?a=1#/route?code=C0D', 'http://h/p?a=1#/route?code=******'],
+    ['http://h/p#top', 'http://h/p#top'],
   ])('masks the credentials of %s', (url, expected) => {
     expect(maskUrl(url)).toBe(expected);
+  });
+});
+
+describe('long bodies', () => {
+  it('are cut to a few KiB before masking, a credential at the cut still masked', async () => {
+    const body = `Password=${'p'.repeat(LOGGED_BODY_MAX * 4)}`;
+    const out = maskForLog(body);
+    expect(out.length).toBeLessThan(LOGGED_BODY_MAX + 100);
+    expect(out).not.toContain('pppp');
+    expect(out).toContain(`(${body.length} characters in all)`);
+  });
+
+  it('of an answer are cut in the log line', async () => {
+    handler.current = () => respond(200, 'x'.repeat(1024 * 1024));
+    await createHttpClient({ contentType: FORM_CONTENT_TYPE }).get('http://127.0.0.1:8787/big');
+    expect(Math.max(...lines.map((line) => line.length))).toBeLessThan(LOGGED_BODY_MAX + 1024);
   });
 });
 
