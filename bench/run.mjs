@@ -6,9 +6,9 @@
 //   npm run bench -- --runs 15          more runs
 //   BENCH_PORT=8911 npm run bench       other ports (BENCH_PORT, +1 for the other origin, +2 for the baseline)
 //   CHROMIUM_PATH=/path/to/chromium     another Chromium (never downloaded)
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { cpus } from 'node:os';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -233,6 +233,80 @@ function sizeRows(dirs) {
     kib: round(bytes / 1024, 1),
     share: round(bytes / total, 3),
   }));
+}
+// #endregion
+
+// #region development log
+/** Masking of the development log, timed in a process of its own. */
+function maskingRows() {
+  say('Masking of long log texts…');
+  const tsx = join(root, 'node_modules', '.bin', 'tsx');
+  const out = execFileSync(tsx, [join(benchDir, 'lib', 'masking.ts'), String(runs)], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  const samples = JSON.parse(out);
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  for (const kind of ['letters', 'pairs']) {
+    const small = samples[`${kind}-64KiB`];
+    const large = samples[`${kind}-1MiB`];
+    // Linear masking takes about 16 times as long for 16 times the text.
+    const growth = median(large.app) / median(small.app);
+    for (const [size, s] of [
+      ['64 KiB', small],
+      ['1 MiB', large],
+    ]) {
+      addRow({
+        id: `masking-${kind}-${size.replace(' ', '')}`,
+        figure: `log masking, ${size} of ${kind === 'letters' ? 'one run of letters' : 'name: value pairs'}`,
+        unit: 'ms',
+        app: s.app,
+        baseline: s.baseline,
+        target: 'linear (1 MiB ≈ 16× 64 KiB)',
+        met: growth < 32,
+        digits: 2,
+        note: `baseline: one regular-expression pass over the same text; 1 MiB / 64 KiB = ${growth.toFixed(1)}×`,
+        extra: { growth },
+      });
+    }
+  }
+}
+
+/**
+ * Release builds must not carry the request logger: its texts are looked for in the production
+ * exports (Hermes bytecode keeps string literals as they are), beside a text of the HTTP client
+ * that must be there, so that a search that finds nothing cannot pass for a clean bundle.
+ */
+function releaseLogRows(dirs) {
+  const loggerTexts = ['*** Request ***', '*** Response ***', '*** Request failed ***'];
+  const clientText = 'answer too large';
+  for (const [what, dir, ext] of [
+    ['Android', dirs['app-android'], '.hbc'],
+    ['web', dirs['app-web'], '.js'],
+  ]) {
+    const files = filesUnder(dir).filter((f) => f.endsWith(ext));
+    const bundle = Buffer.concat(files.map((f) => readFileSync(f)));
+    const found = loggerTexts.filter((t) => bundle.includes(t));
+    const controlFound = bundle.includes(clientText);
+    addRow({
+      id: `release-request-log-${what.toLowerCase()}`,
+      figure: `request-logger texts in the ${what} release bundle`,
+      unit: 'count',
+      app: [found.length],
+      baseline: null,
+      target: '0 (HTTP client found)',
+      met: found.length === 0 && controlFound,
+      digits: 0,
+      note: `${files.length} file(s); HTTP client text ${controlFound ? 'found' : 'NOT found'}${found.length ? `; found: ${found.join(', ')}` : ''}`,
+    });
+  }
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
 }
 // #endregion
 
@@ -493,6 +567,8 @@ async function main() {
 
   const dirs = await buildAll(env);
   const webBytesByPackage = sizeRows(dirs);
+  releaseLogRows(dirs);
+  maskingRows();
 
   await startServers(env, dirs['app-web'], dirs['baseline-web']);
   const browser = await bench.launch(chromium);

@@ -61,7 +61,7 @@ function maskPairs(pairs: string): string {
 // over a class the next part cannot start with, so the scan stays linear in the text's length.
 const BEARER = /\b(Bearer|Basic)[ \t]+[^\s"',;&]+/gi;
 const PAIR =
-  /([A-Za-z_][A-Za-z0-9_-]{0,47})(["']?[ \t]{0,8}[:=][ \t]{0,8})("[^"\n]*"?|'[^'\n]*'?|[^"'&,;}\n]+)/g;
+  /\b([A-Za-z_][A-Za-z0-9_-]{0,127})(["']?[ \t]{0,8}[:=][ \t]{0,8})("[^"\n]*"?|'[^'\n]*'?|[^"'&,;}\n]+)/g;
 
 function maskPairsInText(text: string): string {
   let out = '';
