@@ -6,6 +6,7 @@
 //   npm run bench -- --runs 15          more runs
 //   BENCH_PORT=8911 npm run bench       other ports (BENCH_PORT, +1 for the other origin, +2 for the baseline)
 //   CHROMIUM_PATH=/path/to/chromium     another Chromium (never downloaded)
+import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
 import { cpus } from 'node:os';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
