@@ -141,7 +141,11 @@ export async function signIn(browser, appUrl) {
 export async function accessToken(appUrl, enterpriseKey) {
   const response = await fetch(new URL('connect/token', appUrl), {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    // The empty client id is the web build's, which the server takes only from a browser.
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      origin: new URL(appUrl).origin,
+    },
     body: new URLSearchParams({
       client_id: '',
       EnterpriseKey: enterpriseKey,

@@ -62,6 +62,8 @@ export class Services {
   /** Signs in over the API, as a check that the account still can. */
   async tokenStatus(userName: string, password: string): Promise<number> {
     const response = await this.request.post('/connect/token', {
+      // The empty client id is the web build's, which the server takes only from a browser.
+      headers: { origin: new URL(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787/').origin },
       form: {
         client_id: '',
         EnterpriseKey:
