@@ -76,6 +76,47 @@ forEachLanguage((lang) => {
   });
 });
 
+forEachLanguage(() => {
+  test('a token answer the app cannot read: HTML, far too large, a token that is not text', async ({
+    app,
+    services,
+  }) => {
+    await app.startAndAgree();
+    for (const kind of ['200-html', '200-huge', '200-token-not-text'] as const) {
+      await services.fault('token', kind);
+      await app.login(demo.mobile, demo.password, { tickConsent: kind === '200-html' });
+      await app.expectAlert(app.t.unreadableAnswer);
+      if (kind === '200-huge') await app.shot('login-unreadable-answer');
+      await app.dismissAlert();
+    }
+    // Nothing is stuck: the next attempt goes through.
+    await app.loginButton.click();
+    await expect(app.web.getByTestId('user-status')).toHaveAttribute('data-state', 'ok');
+  });
+});
+
+test('after a sign-in and a logout the password in the field cannot be shown', async ({
+  app,
+  page,
+}) => {
+  const { t } = app;
+  const eye = page.getByRole('button', { name: t.showPassword, exact: true });
+  await app.startAndAgree();
+  await app.passwordField.fill('typed1');
+  await eye.click();
+  await expect(app.passwordField).toHaveAttribute('type', 'text');
+
+  await app.login(demo.mobile, demo.password, { tickConsent: true });
+  await expect(app.web.getByTestId('user-status')).toHaveAttribute('data-state', 'ok');
+  await page.getByRole('button', { name: t.close, exact: true }).click();
+  await app.dismissAlert(t.sure);
+  await expect(app.loginButton).toBeVisible();
+  await expect(app.passwordField).toHaveValue(demo.password);
+  await eye.click();
+  await expect(app.passwordField).toHaveAttribute('type', 'password');
+  await app.shot('login-after-logout');
+});
+
 test.describe('failures without a usable answer', () => {
   const cases = [
     { kind: '502-text', message: 'Bad Gateway: the upstream service did not answer' },

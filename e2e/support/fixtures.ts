@@ -19,7 +19,15 @@ export const demo = {
 
 export type Operation = 'token' | 'currentUser' | 'pinCode' | 'verifyName' | 'register' | 'cancel';
 export type FaultKind =
-  '502-text' | '502-empty' | '200-no-token' | '400-no-description' | 'hang' | 'offline';
+  | '502-text'
+  | '502-empty'
+  | '200-no-token'
+  | '200-html'
+  | '200-huge'
+  | '200-token-not-text'
+  | '400-no-description'
+  | 'hang'
+  | 'offline';
 
 /** The development endpoints of local-services. */
 export class Services {
