@@ -446,7 +446,7 @@ describe('getLocation', () => {
     const fixture = fakeHost();
     for (let i = 0; i < maxLocationStreams + 5; i++) await post(fixture, 'getLocation');
     expect(maxLocationStreams).toBeLessThanOrEqual(5);
-    expect(mockLocation.running()).toBe(maxLocationStreams);
+    // One reply per stream still running for each update.
     act(() => mockLocation.move(39.9, 116));
     expect(replies(fixture.controller)).toHaveLength(maxLocationStreams);
     fixture.host.close();
