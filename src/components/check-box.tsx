@@ -1,6 +1,7 @@
 import {
   Image,
   Pressable,
+  StyleSheet,
   Text,
   type ImageStyle,
   type StyleProp,
@@ -31,13 +32,18 @@ export function CheckBox(props: {
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={props.onToggle}
-      style={props.style}
+      style={[styles.target, props.style]}
     >
       <Image
         source={assets[checked ? 'asset/icon_check.png' : 'asset/icon_uncheck.png']}
         style={props.iconStyle}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
       />
       <Text style={props.textStyle}>{props.text}</Text>
     </Pressable>
   );
 }
+
+// At least 44 × 44, however small the box is drawn.
+const styles = StyleSheet.create({ target: { minHeight: 44, minWidth: 44 } });

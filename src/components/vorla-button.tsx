@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { onBrandTextColor } from '../navigation/theme';
 import { assets } from './assets';
 
 export interface VorlaButtonProps {
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
   background: { ...StyleSheet.absoluteFill, width: undefined, height: undefined },
   pressable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0,0,0,0.12)' },
-  title: { color: '#ffffff', fontSize: 18 },
+  title: { color: onBrandTextColor, fontSize: 18 },
 });

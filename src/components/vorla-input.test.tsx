@@ -8,6 +8,7 @@ import { VorlaButton } from './vorla-button';
 import { FocusNode } from './focus-node';
 import { FormKey, FormScope } from './form';
 import { VorlaInput, VorlaInputType, VorlaInputUtility, type VorlaInputProps } from './vorla-input';
+import { onBrandTextColor } from '../navigation/theme';
 
 type Reader = 'getLoginInfoUsername' | 'getLoginInfoPassword';
 
@@ -83,14 +84,14 @@ describe('VorlaInput', () => {
     expect(onChanged.mock.calls).toEqual([['']]);
   });
 
-  it('puts the page control alone when empty, and after the clear button in a 140 × 40 box', () => {
+  it('puts the page control alone when empty, and after the clear button in a box 140 wide and at least 44 high', () => {
     render(<Field suffixIcon={<Text>toggle</Text>} />);
     expect(screen.getByText('toggle')).toBeTruthy();
     expect(clearButton()).toBeNull();
 
     fireEvent.changeText(field(), 'x');
     const box = screen.getByText('toggle').parent!.parent!;
-    expect(box).toHaveStyle({ width: 140, height: 40, justifyContent: 'flex-end' });
+    expect(box).toHaveStyle({ width: 140, minHeight: 44, justifyContent: 'flex-end' });
     const inBox = box.findAll(() => true);
     expect(inBox.indexOf(clearButton()!)).toBeGreaterThanOrEqual(0);
     expect(inBox.indexOf(clearButton()!)).toBeLessThan(inBox.indexOf(screen.getByText('toggle')));
@@ -202,6 +203,6 @@ describe('VorlaButton', () => {
 
     await user.press(screen.getByText('enable'));
     expect(background()).toHaveStyle({ opacity: 1 });
-    expect(screen.getByText('登 录')).toHaveStyle({ color: '#ffffff', fontSize: 18 });
+    expect(screen.getByText('登 录')).toHaveStyle({ color: onBrandTextColor, fontSize: 18 });
   });
 });

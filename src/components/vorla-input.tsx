@@ -11,7 +11,7 @@ import {
 
 import { Common } from '../common/common';
 import { useL10n } from '../i18n/current-locale';
-import { primaryColor } from '../navigation/theme';
+import { primaryColor, secondaryTextColor } from '../navigation/theme';
 import { assetSource } from './assets';
 import type { FocusNode } from './focus-node';
 import { useEnclosingForm } from './form';
@@ -139,7 +139,6 @@ export function VorlaInput({
       accessibilityRole="button"
       accessibilityLabel={l10n.clearText}
       onPress={clear}
-      hitSlop={6}
       style={styles.clearButton}
     >
       <View style={[styles.crossBar, styles.crossBarA]} />
@@ -170,7 +169,12 @@ export function VorlaInput({
       >
         {prefix ? (
           <View style={styles.prefixArea}>
-            <Image source={prefix} style={styles.prefixIcon} accessibilityIgnoresInvertColors />
+            <Image
+              source={prefix}
+              style={styles.prefixIcon}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
           </View>
         ) : null}
         <TextInput
@@ -189,7 +193,7 @@ export function VorlaInput({
             focusNode.setFocus(false);
           }}
           placeholder={hintText}
-          placeholderTextColor="rgba(0,0,0,0.38)"
+          placeholderTextColor={secondaryTextColor}
           keyboardType={keyboardType}
           secureTextEntry={obscureText}
           autoCapitalize="none"
@@ -248,12 +252,12 @@ const styles = StyleSheet.create({
   },
   suffixBox: {
     width: 140,
-    height: 40,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  clearButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  clearButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   crossBar: {
     position: 'absolute',
     width: 16,

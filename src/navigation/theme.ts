@@ -3,8 +3,20 @@ import { TransitionPresets, type StackNavigationOptions } from '@react-navigatio
 
 import { headerBackControl } from '../components/back-control';
 
-/** ARGB 0xFF7290F7. */
+/** ARGB 0xFF7290F7: the brand colour of buttons, bars and the focus line. */
 export const primaryColor = '#7290F7';
+
+/**
+ * Text in the brand's hue on white. The brand colour itself gives text only 2.98:1 on white;
+ * this shade gives 5.00:1.
+ */
+export const primaryTextColor = '#4A67D6';
+
+/** Grey hints, footers and secondary text: 4.54:1 on white (the lightest grey that reads). */
+export const secondaryTextColor = '#767676';
+
+/** Text on a button or bar in the brand's colours (white gives 2.98:1 there, this 5.48:1 or more). */
+export const onBrandTextColor = '#0D1B4F';
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -25,7 +25,7 @@ import {
 import { chineseOnly } from '../i18n/chinese-only';
 import { activeL10n, currentLocale, useL10n } from '../i18n/current-locale';
 import type { ScreenProps } from '../navigation/routes';
-import { primaryColor } from '../navigation/theme';
+import { primaryTextColor, secondaryTextColor } from '../navigation/theme';
 import { CONSENT_DIALOG_DELAY_MS } from './first-page';
 
 /** The automatic sign-in: a redraw one second after the start, the sign-in one second later. */
@@ -274,7 +274,6 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         if (!holdsStoredPassword.current) setPasswordVisible((visible) => !visible);
       }}
       style={styles.toggle}
-      hitSlop={6}
     >
       <Image
         source={
@@ -379,7 +378,12 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           style={styles.registerEntry}
         >
           <Text style={styles.registerText}>{l10n.registerNewBusiness}</Text>
-          <Image source={assets['asset/icon_arrow_right.png']} style={styles.arrow} />
+          <Image
+            source={assets['asset/icon_arrow_right.png']}
+            style={styles.arrow}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
         </Pressable>
         <Text style={styles.certified}>{`- ${l10n.certified} -`}</Text>
       </View>
@@ -393,7 +397,7 @@ const styles = StyleSheet.create({
   logo: { width: 132, height: 44, marginLeft: 20 },
   greeting: { height: 80, marginLeft: 20, marginTop: 28 },
   formBox: { backgroundColor: '#ffffff', marginHorizontal: 20, marginTop: 28 },
-  toggle: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  toggle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon20: { width: 20, height: 20 },
   consentRow: {
     flexDirection: 'row',
@@ -402,14 +406,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 18,
   },
-  consentToggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  consentToggle: { flexDirection: 'row', alignItems: 'center' },
   checkIcon: { width: 16, height: 16, marginRight: 6 },
   consentText: { fontSize: 13, color: '#666666' },
-  consentLink: { color: primaryColor },
+  consentLink: { color: primaryTextColor },
   buttonBox: { marginTop: 32 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  registerEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  registerText: { fontSize: 15, color: primaryColor },
+  registerEntry: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  registerText: { fontSize: 15, color: primaryTextColor },
   arrow: { width: 16, height: 16, marginLeft: 2 },
-  certified: { fontSize: 11, color: '#999999', marginTop: 6 },
+  certified: { fontSize: 11, color: secondaryTextColor, marginTop: 6 },
 });

@@ -8,6 +8,7 @@ import { env } from '../config/env';
 import type { AppLocalizations } from '../i18n/app-localizations';
 import { useL10n } from '../i18n/current-locale';
 import type { ScreenProps } from '../navigation/routes';
+import { secondaryTextColor } from '../navigation/theme';
 
 type Navigation = ScreenProps<'Settings'>['navigation'];
 
@@ -95,5 +96,11 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#e0e0e0', marginLeft: 16 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   version: { fontSize: 14, color: '#666666', marginBottom: 6 },
-  footer: { fontSize: 12, color: '#999999', textAlign: 'center', marginBottom: 16, lineHeight: 18 },
+  footer: {
+    fontSize: 12,
+    color: secondaryTextColor,
+    textAlign: 'center',
+    marginBottom: 16,
+    lineHeight: 18,
+  },
 });

@@ -29,6 +29,10 @@ import { navigatorKey, type NavContext } from '../../navigation/navigation-ref';
 
 /** ARGB 0xFFF1604C, the colour of every delete control and of the warning. */
 export const deleteAccountRed = '#F1604C';
+/** The warning's text in the same hue, readable on white (5.44:1; the control colour gives 3.22:1). */
+export const deleteAccountRedText = '#C0392B';
+/** Text on a delete control (white gives 3.22:1 there, this 6.52:1). */
+export const onDeleteAccountRedText = '#000000';
 const red = deleteAccountRed;
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -122,8 +126,8 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
       accessibilityLabel={
         showPassword ? l10n.deleteAccountHidePassword : l10n.deleteAccountShowPassword
       }
-      hitSlop={10}
       onPress={() => setShowPassword((shown) => !shown)}
+      style={styles.eyeButton}
     >
       <Image
         source={
@@ -138,7 +142,13 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
 
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
-      <View style={styles.card} accessibilityViewIsModal>
+      <View
+        style={styles.card}
+        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label={chineseOnly.deleteAccountHeading}
+      >
         <Text style={styles.heading} accessibilityRole="header">
           {chineseOnly.deleteAccountHeading}
         </Text>
@@ -207,8 +217,15 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
   },
   heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
-  warning: { color: red, textAlign: 'left', fontSize: 14, marginTop: 12, marginBottom: 4 },
+  warning: {
+    color: deleteAccountRedText,
+    textAlign: 'left',
+    fontSize: 14,
+    marginTop: 12,
+    marginBottom: 4,
+  },
   eye: { width: 20, height: 20 },
+  eyeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   box: { width: 20, height: 20, marginRight: 8 },
   rowText: { flex: 1, fontSize: 14, color: '#333333' },
@@ -222,6 +239,6 @@ const styles = StyleSheet.create({
   okButton: { backgroundColor: red },
   cancelButton: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#dddddd' },
   pressed: { opacity: 0.8 },
-  okText: { color: '#ffffff', fontSize: 16 },
+  okText: { color: onDeleteAccountRedText, fontSize: 16 },
   cancelText: { color: '#000000', fontSize: 16 },
 });

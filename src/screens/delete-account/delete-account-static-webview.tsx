@@ -10,7 +10,11 @@ import type { ScreenProps } from '../../navigation/routes';
 import { VorlaWebView } from '../../platform/web-view';
 import type { WebResourceError } from '../../platform/web-view-types';
 import { resourceErrorLines } from '../webview/browser';
-import { deleteAccountRed, showDeleteAccountDialog } from './delete-account-alert';
+import {
+  deleteAccountRed,
+  onDeleteAccountRedText,
+  showDeleteAccountDialog,
+} from './delete-account-alert';
 
 // The account document is plain content: the same debug lines as the web container, no channels,
 // and every navigation allowed.
@@ -72,5 +76,5 @@ const styles = StyleSheet.create({
     backgroundColor: deleteAccountRed,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: 17 },
+  buttonText: { color: onDeleteAccountRedText, fontSize: 17 },
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { assetSource } from '../../components/assets';
 import type { FocusNode } from '../../components/focus-node';
 import { VorlaInputUtility } from '../../components/vorla-input';
-import { primaryColor } from '../../navigation/theme';
+import { primaryTextColor } from '../../navigation/theme';
 import { pressBeganInTextField } from './press-origin';
 
 /** Keeps the first focused node of the list focused and drops focus from the others. */
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 8,
   },
-  headingNumber: { fontSize: 32, fontWeight: '700', color: primaryColor, marginRight: 10 },
+  headingNumber: { fontSize: 32, fontWeight: '700', color: primaryTextColor, marginRight: 10 },
   headingTitle: { fontSize: 17, fontWeight: '600', color: '#222222' },
   card: {
     marginHorizontal: 16,
@@ -139,6 +139,12 @@ const styles = StyleSheet.create({
   },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff' },
   buttonBox: { height: 45, marginHorizontal: 20, marginVertical: 12 },
-  close: { paddingHorizontal: 16, paddingVertical: 8 },
+  close: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeText: { fontSize: 20, color: '#000000' },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { feedback } from '../../feedback/feedback';
-import { primaryColor } from '../../navigation/theme';
+import { primaryTextColor } from '../../navigation/theme';
 import { navigatorKey } from '../../test/render';
 import {
   alertMessage,
@@ -148,7 +148,7 @@ describe('RegisterStep1Page: PIN button', () => {
     expect(api.pinCode).not.toHaveBeenCalled();
 
     await user.type(field('手机号'), VALID_MOBILE.slice(10));
-    expect(screen.getByText('获取验证码')).toHaveStyle({ color: primaryColor });
+    expect(screen.getByText('获取验证码')).toHaveStyle({ color: primaryTextColor });
     await requestPin(user);
     expect(api.pinCode).toHaveBeenCalledWith(VALID_MOBILE);
   });
@@ -172,7 +172,7 @@ describe('RegisterStep1Page: PIN button', () => {
 
     await settle(1000);
     expect(logSpy).toHaveBeenCalledWith('_cancelTimer');
-    expect(screen.getByText('获取验证码')).toHaveStyle({ color: primaryColor });
+    expect(screen.getByText('获取验证码')).toHaveStyle({ color: primaryTextColor });
     await requestPin(user);
     expect(api.pinCode).toHaveBeenCalledTimes(2);
   });
@@ -206,7 +206,7 @@ describe('RegisterStep1Page: PIN button', () => {
     await user.type(field('手机号'), '9');
     expect(screen.getByText('59s')).toHaveStyle({ color: GREY });
     await user.type(field('手机号'), '{Backspace}');
-    expect(screen.getByText('59s')).toHaveStyle({ color: primaryColor });
+    expect(screen.getByText('59s')).toHaveStyle({ color: primaryTextColor });
     await user.press(pinButton('59s'));
     expect(api.pinCode).toHaveBeenCalledTimes(1);
   });

@@ -14,7 +14,7 @@ import { identityApi } from '../../http/identity-api';
 import { chineseOnly } from '../../i18n/chinese-only';
 import { useL10n } from '../../i18n/current-locale';
 import type { ScreenProps } from '../../navigation/routes';
-import { primaryColor } from '../../navigation/theme';
+import { primaryTextColor } from '../../navigation/theme';
 import {
   BottomBar,
   CloseControl,
@@ -182,7 +182,7 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
       onPress={onPinPressed}
       style={styles.pinButton}
     >
-      <Text style={[styles.pinText, { color: _otpTextPrimary ? primaryColor : GREY }]}>
+      <Text style={[styles.pinText, { color: _otpTextPrimary ? primaryTextColor : GREY }]}>
         {otpCaption}
       </Text>
     </Pressable>
@@ -270,6 +270,7 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
               accessibilityRole="link"
               accessibilityLabel={l10n.serviceTerms}
               onPress={openTerms}
+              style={styles.termsLinkTarget}
             >
               <Text style={styles.termsLink}>{`《${l10n.serviceTerms}》`}</Text>
             </Pressable>
@@ -284,7 +285,7 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
 }
 
 const styles = StyleSheet.create({
-  pinButton: { paddingHorizontal: 8, paddingVertical: 8 },
+  pinButton: { minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
   pinText: { fontSize: 14 },
   termsRow: {
     flexDirection: 'row',
@@ -296,5 +297,6 @@ const styles = StyleSheet.create({
   termsToggle: { flexDirection: 'row', alignItems: 'center' },
   checkImage: { width: 20, height: 20, marginRight: 6 },
   termsText: { fontSize: 14, color: '#333333' },
-  termsLink: { fontSize: 14, color: primaryColor },
+  termsLink: { fontSize: 14, color: primaryTextColor },
+  termsLinkTarget: { minHeight: 44, justifyContent: 'center' },
 });

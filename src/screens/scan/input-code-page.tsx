@@ -11,6 +11,7 @@ import { VorlaInput } from '../../components/vorla-input';
 import { chineseOnly } from '../../i18n/chinese-only';
 import { useL10n } from '../../i18n/current-locale';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import { secondaryTextColor } from '../../navigation/theme';
 import { pressBeganInTextField } from '../register/press-origin';
 
 /** The field's only rule: something must be typed. Any characters and any length are accepted. */
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
   dismissArea: { flexGrow: 1, cursor: 'auto' },
   header: { alignItems: 'center', paddingTop: 40, paddingHorizontal: 20 },
   picture: { width: 240, height: 160 },
-  instruction: { marginTop: 16, color: '#999999', fontSize: 14, textAlign: 'center' },
+  instruction: { marginTop: 16, color: secondaryTextColor, fontSize: 14, textAlign: 'center' },
   formBox: {
     marginTop: 30,
     marginHorizontal: 20,

@@ -28,7 +28,7 @@ import { maskUrl } from '../../http/log-masking';
 import { feedback } from '../../feedback/feedback';
 import { useL10n } from '../../i18n/current-locale';
 import type { ScreenProps } from '../../navigation/routes';
-import { primaryColor } from '../../navigation/theme';
+import { onBrandTextColor, primaryColor, secondaryTextColor } from '../../navigation/theme';
 import { VorlaWebView } from '../../platform/web-view';
 import type { WebResourceError, WebViewController } from '../../platform/web-view-types';
 import type { BridgeHost } from './bridge/bridge-host';
@@ -341,7 +341,13 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  barButton: { paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center' },
+  barButton: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   icon: { resizeMode: 'contain' },
   trailing: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
@@ -359,7 +365,7 @@ const styles = StyleSheet.create({
   },
   errorImage: { width: 120, height: 96, marginBottom: 24 },
   errorTitle: { fontSize: 18, color: '#333333', marginBottom: 8, textAlign: 'center' },
-  errorMessage: { fontSize: 14, color: '#888888', marginBottom: 24, textAlign: 'center' },
+  errorMessage: { fontSize: 14, color: secondaryTextColor, marginBottom: 24, textAlign: 'center' },
   retryButton: {
     backgroundColor: primaryColor,
     borderRadius: 22,
@@ -367,5 +373,5 @@ const styles = StyleSheet.create({
     height: 44,
     justifyContent: 'center',
   },
-  retryText: { color: '#ffffff', fontSize: 16 },
+  retryText: { color: onBrandTextColor, fontSize: 16 },
 });
