@@ -1,32 +1,40 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FeedbackHost } from './feedback/feedback-host';
+import { FeedbackHost, useModalShown } from './feedback/feedback-host';
 import { LocaleProvider, useL10n } from './i18n/current-locale';
 import { navigatorKey } from './navigation/navigation-ref';
 import { RootNavigator } from './navigation/root-navigator';
 import { navigationTheme } from './navigation/theme';
+import { installDevelopmentFontScale } from './platform/font-scale';
+import { useCoveredLayer } from './platform/modal-layer';
 import { makeStatusBarTransparent } from './platform/status-bar';
 
 const noLinking = { enabled: false, prefixes: [] };
 
 function Root() {
   const l10n = useL10n();
+  // While a dialog or the loading mask is up, screen readers and focus stay out of the pages.
+  const pages = useRef<View>(null);
+  const coveredProps = useCoveredLayer(pages, useModalShown());
   return (
     <>
-      <NavigationContainer
-        ref={navigatorKey}
-        // Pages are not addresses: no deep links, and on the web no link targets built from
-        // route params (the web container's would carry the access token).
-        linking={noLinking}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => l10n.appTitle }}
-      >
-        <RootNavigator />
-      </NavigationContainer>
+      <View ref={pages} style={styles.fill} {...coveredProps}>
+        <NavigationContainer
+          ref={navigatorKey}
+          // Pages are not addresses: no deep links, and on the web no link targets built from
+          // route params (the web container's would carry the access token).
+          linking={noLinking}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => l10n.appTitle }}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      </View>
       <FeedbackHost />
     </>
   );
@@ -46,6 +54,7 @@ export function MyApp() {
 }
 
 export function main(): void {
+  installDevelopmentFontScale();
   registerRootComponent(MyApp);
   makeStatusBarTransparent();
 }

@@ -26,6 +26,8 @@ const URL_SETTINGS = {
  */
 export function stackEnv({ port, secondPort }) {
   const env = { ...process.env, PORT: String(port), SECOND_PORT: String(secondPort) };
+  // Development builds honour `?fontScale=<n>`, for checks with the largest system text.
+  env.EXPO_PUBLIC_DEV_FONT_SCALE ??= '1';
   if (port !== DEFAULT_PORT) {
     const base = `http://127.0.0.1:${port}/`;
     for (const [name, path] of Object.entries(URL_SETTINGS)) {

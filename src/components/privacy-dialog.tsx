@@ -10,7 +10,7 @@ import { feedback } from '../feedback/feedback';
 import { chineseOnly } from '../i18n/chinese-only';
 import { useL10n } from '../i18n/current-locale';
 import { navigatorKey, type NavContext } from '../navigation/navigation-ref';
-import { primaryColor } from '../navigation/theme';
+import { onBrandTextColor, primaryColor } from '../navigation/theme';
 import { exitProcess } from '../platform/exit';
 import { PageScrollView } from './page-scroll-view';
 import { PrivacyView } from './privacy-view';
@@ -46,7 +46,13 @@ function PrivacyDialog({ onAgree }: { onAgree: () => Promise<void> }) {
   const [agreeing, setAgreeing] = useState(false);
   return (
     <View style={styles.backdrop}>
-      <View style={styles.panel} accessibilityViewIsModal>
+      <View
+        style={styles.panel}
+        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label={chineseOnly.consentTitle}
+      >
         <Text style={styles.title} accessibilityRole="header">
           {chineseOnly.consentTitle}
         </Text>
@@ -126,11 +132,11 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 16, paddingBottom: 12 },
   plain: { fontSize: 14, lineHeight: 22, color: '#333333' },
-  link: { fontSize: 14, lineHeight: 22, color: '#1e6fff' },
+  link: { fontSize: 14, lineHeight: 22, color: '#1A5FE0' },
   button: { height: 48, alignItems: 'center', justifyContent: 'center' },
   agree: { backgroundColor: primaryColor },
   disagree: { backgroundColor: '#ffffff' },
   pressed: { opacity: 0.8 },
-  agreeText: { color: '#ffffff', fontSize: 16 },
+  agreeText: { color: onBrandTextColor, fontSize: 16 },
   disagreeText: { color: '#000000', fontSize: 16 },
 });

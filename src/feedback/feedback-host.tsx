@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { useCoveredLayer, useModalFocus } from '../platform/modal-layer';
+import { announce } from './announce';
 import { feedback, type AlertSpec, type FeedbackState } from './feedback';
 import { useNativeDriver } from './native-driver';
 
@@ -23,9 +25,15 @@ function LoadingView({ loading }: { loading: NonNullable<FeedbackState['loading'
     fade.start();
     return () => fade.stop();
   }, [opacity]);
+  // Read out once when it appears, not again while it stays.
+  const [message] = useState(loading.message);
+  useEffect(() => announce(message), [message]);
+  const ref = useRef<View>(null);
+  useModalFocus(ref);
   // The mask covers the whole screen and takes every touch; touching it does nothing.
   return (
     <Animated.View
+      ref={ref}
       style={[StyleSheet.absoluteFill, styles.mask, { opacity }]}
       accessibilityViewIsModal
       onStartShouldSetResponder={() => true}
@@ -36,7 +44,7 @@ function LoadingView({ loading }: { loading: NonNullable<FeedbackState['loading'
         accessibilityRole="progressbar"
         accessibilityLabel={loading.message}
       >
-        <ActivityIndicator color="#fff" size="large" />
+        <ActivityIndicator color="#fff" size="large" aria-hidden />
         <Text style={styles.loadingText}>{loading.message}</Text>
       </View>
     </Animated.View>
@@ -74,6 +82,27 @@ function AlertView({ alert, close }: { alert: AlertSpec; close: () => void }) {
   );
 }
 
+/**
+ * One modal layer: screen readers and keyboard focus move into it when it opens, back to what
+ * opened it when it closes, and skip it while another modal layer lies above it.
+ */
+function ModalLayer({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  const coveredProps = useCoveredLayer(ref, covered);
+  useModalFocus(ref);
+  return (
+    <View ref={ref} style={StyleSheet.absoluteFill} {...coveredProps}>
+      {children}
+    </View>
+  );
+}
+
+/** Whether anything modal (a dialog or the loading mask) is shown above the pages. */
+export function useModalShown(): boolean {
+  const state = useSyncExternalStore(feedback.subscribe, feedback.getState, feedback.getState);
+  return state.loading !== null || state.dialogs.length > 0;
+}
+
 export function FeedbackHost() {
   const state = useSyncExternalStore(feedback.subscribe, feedback.getState, feedback.getState);
 
@@ -100,30 +129,41 @@ export function FeedbackHost() {
   const snack = state.snackBar;
   useEffect(() => {
     if (!snack) return;
+    announce(snack.text);
     const timer = setTimeout(() => feedback.hideSnackBar(snack.key), SNACK_MS);
     return () => clearTimeout(timer);
   }, [snack]);
 
   return (
     <>
-      {state.dialogs.map((entry) => {
+      {state.dialogs.map((entry, index) => {
         const close = () => feedback.close(entry.id);
+        const covered = loadingShown || index < state.dialogs.length - 1;
         return (
-          <View key={entry.id} style={StyleSheet.absoluteFill}>
+          <ModalLayer key={entry.id} covered={covered}>
             {entry.kind === 'alert' ? (
               <AlertView alert={entry.alert} close={close} />
             ) : (
               entry.render(close)
             )}
-          </View>
+          </ModalLayer>
         );
       })}
-      {snack ? (
-        <View style={styles.snack} pointerEvents="none" accessibilityLiveRegion="polite">
-          <Text style={styles.snackText}>{snack.text}</Text>
-        </View>
-      ) : null}
-      {state.loading ? <LoadingView key={state.loading.key} loading={state.loading} /> : null}
+      {/* Live regions stay mounted, so what appears in them is read out (Android, web). */}
+      <View style={styles.snackRegion} pointerEvents="none" accessibilityLiveRegion="polite">
+        {snack ? (
+          <View style={styles.snack}>
+            <Text style={styles.snackText}>{snack.text}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        accessibilityLiveRegion="assertive"
+      >
+        {state.loading ? <LoadingView key={state.loading.key} loading={state.loading} /> : null}
+      </View>
     </>
   );
 }
@@ -145,7 +185,7 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     alignItems: 'center',
   },
-  alertButtonText: { fontSize: 17, color: '#007aff' },
+  alertButtonText: { fontSize: 17, color: '#0062CC' },
   bold: { fontWeight: '600' },
   pressed: { backgroundColor: '#e5e5ea' },
   mask: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
@@ -157,11 +197,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   loadingText: { color: '#fff', marginTop: 12, fontSize: 14 },
+  snackRegion: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   snack: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: '#323232',
     paddingHorizontal: 24,
     paddingVertical: 14,

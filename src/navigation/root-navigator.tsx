@@ -1,4 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { Text, type TextStyle } from 'react-native';
+
 import { DeleteAccountStaticWebView } from '../screens/delete-account/delete-account-static-webview';
 import { FirstPage } from '../screens/first-page';
 import { LoginPage } from '../screens/login-page';
@@ -15,9 +17,28 @@ import { dialogOptions, screenOptions } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** The title bar cannot grow with the text: its title grows to 1.5 times at most, on one line. */
+export const TITLE_MAX_FONT_SCALE = 1.5;
+
+function HeaderTitle(props: { children: string }) {
+  return (
+    <Text
+      role="heading"
+      aria-level={1}
+      numberOfLines={1}
+      maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+      style={screenOptions.headerTitleStyle as TextStyle}
+    >
+      {props.children}
+    </Text>
+  );
+}
+
+const options = { ...screenOptions, headerTitle: HeaderTitle };
+
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="FirstPage" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName="FirstPage" screenOptions={options}>
       <Stack.Screen name="FirstPage" component={FirstPage} options={{ headerShown: false }} />
       <Stack.Screen name="LoginPage" component={LoginPage} options={{ headerShown: false }} />
       <Stack.Screen name="RegisterStep1" component={RegisterStep1Page} options={dialogOptions} />

@@ -1,0 +1,60 @@
+import { useEffect, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { CoveredProps } from './modal-layer';
+
+export type { CoveredProps };
+
+const FOCUSABLE =
+  'input:not([disabled]), textarea:not([disabled]), button:not([disabled]), a[href], ' +
+  '[tabindex]:not([tabindex="-1"])';
+
+function element(ref: RefObject<View | null>): HTMLElement | null {
+  const node = ref.current as unknown;
+  return node instanceof HTMLElement ? node : null;
+}
+
+/**
+ * Makes the layer inert while something modal lies above it: it leaves the accessibility tree
+ * and can take neither focus nor clicks, so keyboard and screen-reader focus stay in the layer
+ * above.
+ */
+export function useCoveredLayer(ref: RefObject<View | null>, covered: boolean): CoveredProps {
+  useEffect(() => {
+    const el = element(ref);
+    if (!el) return;
+    el.inert = covered;
+    return () => {
+      el.inert = false;
+    };
+  }, [ref, covered]);
+  return {
+    accessibilityElementsHidden: false,
+    importantForAccessibility: 'auto',
+  };
+}
+
+/**
+ * Moves focus into a modal layer when it opens (its first control, else the layer itself) and,
+ * when it closes, back to what had focus before, if that is still on the page.
+ */
+export function useModalFocus(ref: RefObject<View | null>): void {
+  useEffect(() => {
+    const el = element(ref);
+    if (!el) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const first = el.querySelector<HTMLElement>(FOCUSABLE);
+    if (first) first.focus({ preventScroll: true });
+    else {
+      el.tabIndex = -1;
+      el.focus({ preventScroll: true });
+    }
+    return () => {
+      // The layer's removal runs after this, so focus is moved on once the page has settled.
+      setTimeout(() => {
+        if (opener?.isConnected && !opener.closest('[inert]'))
+          opener.focus({ preventScroll: true });
+      }, 0);
+    };
+  }, [ref]);
+}
