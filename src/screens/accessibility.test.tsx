@@ -1,0 +1,60 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { currentLocale } from '../i18n/current-locale';
+import { renderAppAt } from '../test/render';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('./webview/browser', () => ({ Browser: () => null }));
+
+const texts = {
+  zh: {
+    username: '请输入您的手机号/邮箱',
+    password: '请输入登录密码',
+    showPassword: '显示密码',
+    clear: '清除',
+    consent: '我已阅读并接受',
+    privacy: '隐私政策',
+    login: '登 录',
+    register: '注册新企业',
+  },
+  en: {
+    username: 'Enter your phone number/email',
+    password: 'Enter Password',
+    showPassword: 'Show password',
+    clear: 'Clear',
+    consent: 'Read and agree',
+    privacy: 'Privacy',
+    login: 'Login',
+    register: 'Register New Business',
+  },
+};
+
+describe.each(['zh', 'en'] as const)('the login page for a screen reader in %s', (language) => {
+  const t = texts[language];
+
+  it('names every control in the language, with its role and state', async () => {
+    currentLocale().setLocale({ languageCode: language });
+    const { user } = await renderAppAt('LoginPage');
+
+    const username = screen.getByLabelText(t.username);
+    const password = screen.getByLabelText(t.password);
+    expect(password.props.secureTextEntry).toBe(true);
+    expect(username.props.secureTextEntry).toBe(false);
+
+    const consent = screen.getByRole('checkbox', { name: t.consent });
+    expect(consent).not.toBeChecked();
+    await user.press(consent);
+    expect(consent).toBeChecked();
+
+    expect(screen.getByRole('link', { name: t.privacy })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: t.login })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: t.register })).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: t.showPassword }));
+    expect(password.props.secureTextEntry).toBe(false);
+
+    await user.type(username, 'a');
+    expect(screen.getByRole('button', { name: t.clear })).toBeOnTheScreen();
+    await act(async () => {});
+  });
+});
