@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   scrollContent: { paddingHorizontal: 16, paddingBottom: 12 },
   plain: { fontSize: 14, lineHeight: 22, color: '#333333' },
   link: { fontSize: 14, lineHeight: 22, color: '#1A5FE0' },
-  button: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   agree: { backgroundColor: primaryColor },
   disagree: { backgroundColor: '#ffffff' },
   pressed: { opacity: 0.8 },

@@ -4,6 +4,7 @@ import {
   BackHandler,
   Image,
   KeyboardAvoidingView,
+  ScrollView,
   Pressable,
   StyleSheet,
   Text,
@@ -149,54 +150,61 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
         aria-modal
         aria-label={chineseOnly.deleteAccountHeading}
       >
-        <Text style={styles.heading} accessibilityRole="header">
-          {chineseOnly.deleteAccountHeading}
-        </Text>
-        <Text style={styles.warning}>{chineseOnly.deleteAccountWarning}</Text>
-        <VorlaInput
-          focusNode={focusNode}
-          hintText={l10n.passwordHint}
-          // Android's visible-password keyboard shows the text even with secureTextEntry set.
-          keyboardType="default"
-          onChanged={setPassword}
-          onSaved={setPassword}
-          validator={(value) => (value ? undefined : chineseOnly.passwordRequired)}
-          obscureText={!showPassword}
-          suffixIcon={eye}
-          vorlaInputType={VorlaInputType.deleteAccount}
-        />
-        <CheckBox
-          text={chineseOnly.deleteAccountUnderstood}
-          checked={understood}
-          onToggle={() => setUnderstood((v) => !v)}
-          style={styles.row}
-          iconStyle={styles.box}
-          textStyle={styles.rowText}
-        />
-        <CheckBox
-          text={chineseOnly.deleteAccountConfirm}
-          checked={confirmed}
-          onToggle={() => setConfirmed((v) => !v)}
-          style={styles.row}
-          iconStyle={styles.box}
-          textStyle={styles.rowText}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.ok}
-          style={({ pressed }) => [styles.button, styles.okButton, pressed && styles.pressed]}
-          onPress={_deletePressed}
+        {/* With the largest system text the card can be taller than the screen: it scrolls. */}
+        <ScrollView
+          contentContainerStyle={styles.cardContent}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
         >
-          <Text style={styles.okText}>{l10n.ok}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.cancel}
-          style={({ pressed }) => [styles.button, styles.cancelButton, pressed && styles.pressed]}
-          onPress={close}
-        >
-          <Text style={styles.cancelText}>{l10n.cancel}</Text>
-        </Pressable>
+          <Text style={styles.heading} accessibilityRole="header">
+            {chineseOnly.deleteAccountHeading}
+          </Text>
+          <Text style={styles.warning}>{chineseOnly.deleteAccountWarning}</Text>
+          <VorlaInput
+            focusNode={focusNode}
+            hintText={l10n.passwordHint}
+            // Android's visible-password keyboard shows the text even with secureTextEntry set.
+            keyboardType="default"
+            onChanged={setPassword}
+            onSaved={setPassword}
+            validator={(value) => (value ? undefined : chineseOnly.passwordRequired)}
+            obscureText={!showPassword}
+            suffixIcon={eye}
+            vorlaInputType={VorlaInputType.deleteAccount}
+          />
+          <CheckBox
+            text={chineseOnly.deleteAccountUnderstood}
+            checked={understood}
+            onToggle={() => setUnderstood((v) => !v)}
+            style={styles.row}
+            iconStyle={styles.box}
+            textStyle={styles.rowText}
+          />
+          <CheckBox
+            text={chineseOnly.deleteAccountConfirm}
+            checked={confirmed}
+            onToggle={() => setConfirmed((v) => !v)}
+            style={styles.row}
+            iconStyle={styles.box}
+            textStyle={styles.rowText}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={l10n.ok}
+            style={({ pressed }) => [styles.button, styles.okButton, pressed && styles.pressed]}
+            onPress={_deletePressed}
+          >
+            <Text style={styles.okText}>{l10n.ok}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={l10n.cancel}
+            style={({ pressed }) => [styles.button, styles.cancelButton, pressed && styles.pressed]}
+            onPress={close}
+          >
+            <Text style={styles.cancelText}>{l10n.cancel}</Text>
+          </Pressable>
+        </ScrollView>
       </View>
     </KeyboardAvoidingView>
   );
@@ -212,10 +220,11 @@ const styles = StyleSheet.create({
   card: {
     width: '90%',
     backgroundColor: '#ffffff',
+    maxHeight: '90%',
     borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 20,
+    overflow: 'hidden',
   },
+  cardContent: { paddingHorizontal: 16, paddingVertical: 20 },
   heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
   warning: {
     color: deleteAccountRedText,
@@ -230,7 +239,7 @@ const styles = StyleSheet.create({
   box: { width: 20, height: 20, marginRight: 8 },
   rowText: { flex: 1, fontSize: 14, color: '#333333' },
   button: {
-    height: 44,
+    minHeight: 44,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
