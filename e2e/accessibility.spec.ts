@@ -192,3 +192,24 @@ forEachLanguage((lang) => {
     await expectAllReachable(page, `account-deletion dialog at font scale 2 (${lang})`);
   });
 });
+
+test('a dialog takes the focus, keeps Tab inside and gives the focus back to what opened it', async ({
+  app,
+  page,
+}) => {
+  const { t } = app;
+  await app.startAndAgree();
+  await app.usernameField.fill(demo.mobile);
+  await app.passwordField.fill(demo.password);
+  await app.loginButton.focus();
+  await page.keyboard.press('Enter');
+  await app.expectAlert(t.privacyMissing);
+  const alert = page.getByRole('alert');
+  await expect(alert).toBeFocused();
+  // The pages beneath are inert: Tab goes to the alert's button, not to the page.
+  await page.keyboard.press('Tab');
+  await expect(alert.getByRole('button', { name: t.ok, exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+  await expect(app.loginButton).toBeFocused();
+});

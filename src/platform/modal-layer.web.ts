@@ -5,9 +5,8 @@ import type { CoveredProps } from './modal-layer';
 
 export type { CoveredProps };
 
-const FOCUSABLE =
-  'input:not([disabled]), textarea:not([disabled]), button:not([disabled]), a[href], ' +
-  '[tabindex]:not([tabindex="-1"])';
+/** What takes focus when a layer opens: its dialog or alert, read out from its start. */
+const LANDING = '[role="dialog"], [role="alertdialog"], [role="alert"], [role="progressbar"]';
 
 function element(ref: RefObject<View | null>): HTMLElement | null {
   const node = ref.current as unknown;
@@ -35,20 +34,20 @@ export function useCoveredLayer(ref: RefObject<View | null>, covered: boolean): 
 }
 
 /**
- * Moves focus into a modal layer when it opens (its first control, else the layer itself) and,
- * when it closes, back to what had focus before, if that is still on the page.
+ * Moves focus into a modal layer when it opens (onto its dialog, so that a screen reader reads it
+ * from its title; Tab goes on to its controls) and, when it closes, back to what had focus before,
+ * if that is still on the page.
  */
 export function useModalFocus(ref: RefObject<View | null>): void {
   useEffect(() => {
     const el = element(ref);
     if (!el) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = el.querySelector<HTMLElement>(FOCUSABLE);
-    if (first) first.focus({ preventScroll: true });
-    else {
-      el.tabIndex = -1;
-      el.focus({ preventScroll: true });
-    }
+    const landing = el.querySelector<HTMLElement>(LANDING) ?? el;
+    if (!landing.hasAttribute('tabindex')) landing.tabIndex = -1;
+    // Focus rests on the dialog itself, which is not a control: it draws no focus ring.
+    landing.style.outline = 'none';
+    landing.focus({ preventScroll: true });
     return () => {
       // The layer's removal runs after this, so focus is moved on once the page has settled.
       setTimeout(() => {
