@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Common } from '../common/common';
@@ -48,8 +48,10 @@ export function SettingsPage({ navigation }: ScreenProps<'Settings'>) {
 
   const footer = l10n.localeName === 'zh' ? env.footerZh : env.footerEn;
 
+  // With the largest system text the rows and the notice may not fit: the page scrolls, and the
+  // notice stays at the bottom whenever there is room.
   return (
-    <View style={styles.page}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {entries.map((entry, index) => {
         const title = entry.title(l10n);
         return (
@@ -72,16 +74,17 @@ export function SettingsPage({ navigation }: ScreenProps<'Settings'>) {
           </View>
         );
       })}
-      <SafeAreaView edges={['bottom']} style={styles.bottom} pointerEvents="none">
+      <SafeAreaView edges={['bottom']} style={styles.bottom}>
         <Text style={styles.version}>{'v' + Common.instance.appVersion}</Text>
         <Text style={styles.footer}>{footer}</Text>
       </SafeAreaView>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -91,10 +94,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   pressed: { backgroundColor: '#f2f2f2' },
-  rowTitle: { fontSize: 16, color: '#000000' },
+  rowTitle: { flex: 1, fontSize: 16, color: '#000000', paddingVertical: 8, marginRight: 8 },
   arrow: { width: 16, height: 16 },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#e0e0e0', marginLeft: 16 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  bottom: { marginTop: 'auto', paddingTop: 24, alignItems: 'center' },
   version: { fontSize: 14, color: '#666666', marginBottom: 6 },
   footer: {
     fontSize: 12,
