@@ -38,7 +38,14 @@ export function headerBackControl({ canGoBack, onPress }: StackHeaderLeftProps) 
 }
 
 const styles = StyleSheet.create({
-  control: { paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center' },
+  // At least 44 × 44, the smallest target a finger finds reliably.
+  control: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   pressed: { opacity: 0.5 },
   chevron: { width: 24, height: 24, resizeMode: 'contain' },
 });
