@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { checkAppToken } from './app-token';
+import { ATTACHMENTS_STYLE, attachmentRoutes, attachmentsSection } from './attachments';
 import type { Services } from './context';
 import { escapeHtml, page } from './html';
 import { readQuery } from './strict';
@@ -116,8 +117,9 @@ ${
     ? ''
     : `<a id="foreign-page-link" data-testid="foreign-page-link" href="#" data-port="${foreignPort}">Open a page of another origin</a>`
 }
-</section>`,
-    `${WORKBENCH_STYLE}\n<script src="admin.js" defer></script>`,
+</section>
+${attachmentsSection()}`,
+    `${WORKBENCH_STYLE}\n<script src="admin.js" defer></script>\n${ATTACHMENTS_STYLE}\n<script src="attachments.js" defer></script>`,
   );
 }
 
@@ -179,6 +181,8 @@ export function demoWebAppRoutes(app: FastifyInstance, services: Services): void
 
   // The page cannot decipher the authorisation token itself; the web application's own server
   // does it, with the seed it shares with the app.
+  attachmentRoutes(app, script('attachments.js'));
+
   app.get('/admin/api/check-token', async (request) => {
     const { token } = readQuery(request, ['token']);
     return {
