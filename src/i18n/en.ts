@@ -79,6 +79,10 @@ export const en: Catalogue = {
   webLoadFailedMessage: 'Please check your network connection and try again',
   webRetry: 'Retry',
   webLoading: 'Loading page',
+  webDownloading: 'Downloading the attachment…',
+  webDownloadFailed:
+    'The attachment could not be downloaded. Please check the network and try again.',
+  webDownloadNoPermission: 'The attachment cannot be downloaded without permission to store files.',
   // #endregion
   // #region scan
   scanTitle: 'Scan Barcode/QR code',

@@ -82,6 +82,9 @@ export const zh = {
   webLoadFailedMessage: '请检查网络连接后重试',
   webRetry: '重试',
   webLoading: '页面加载中',
+  webDownloading: '正在下载附件…',
+  webDownloadFailed: '附件下载失败，请检查网络后重试',
+  webDownloadNoPermission: '没有存储权限，无法下载附件',
   // #endregion
   // #region scan
   scanTitle: '扫描条码/二维码',

@@ -275,3 +275,13 @@ beforeEach(() => {
 // #endregion
 // #region register
 // #endregion
+// #region attachments
+// expo-file-system runs on the in-memory file system its own package ships for jest-expo.
+// expo-sharing: `shareAsync` resolves once the share sheet is dismissed, whatever the user chose,
+// and rejects when the file cannot be read or no screen can present the sheet.
+jest.mock('expo-sharing', () => ({
+  __esModule: true,
+  shareAsync: jest.fn(async () => undefined),
+  isAvailableAsync: jest.fn(async () => true),
+}));
+// #endregion
