@@ -7,6 +7,7 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 import { privacyManifests } from './app-config/privacy-manifest';
 import { withTransportSecurity } from './app-config/transport-security';
 import { readAppVersion } from './app-config/version';
+import { withWebViewAttachments } from './app-config/web-view-attachments';
 import {
   buildVariant,
   isLoopbackHost,
@@ -76,6 +77,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       CFBundleAllowMixedLocalizations: true,
       CFBundleDevelopmentRegion: 'zh_CN',
+      // The share sheet of a downloaded attachment offers "Save Image" for pictures.
+      NSPhotoLibraryAddUsageDescription: '需要将下载的附件图片保存到相册',
     },
     privacyManifests,
   },
@@ -97,13 +100,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
     ],
-    // Added by the project template or by libraries, and used by nothing in this app.
+    // Added by the project template or by libraries, and used by nothing in this app. The storage
+    // permission for downloads on Android 9 and older comes from the attachments plugin below.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
       'android.permission.ACCESS_WIFI_STATE',
     ],
@@ -118,6 +121,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // First: Info.plist changes run in the reverse order of this list, so this one sees what every
     // other plugin (and the project template) put there.
     localPlugin(withTransportSecurity, { release, cleartextHosts, localNetworking: !release }),
+    localPlugin(withWebViewAttachments, undefined),
     [
       'expo-build-properties',
       {
@@ -136,8 +140,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-camera',
       {
-        cameraPermission: '需要使用相机来扫描二维码或条码',
-        microphonePermission: false,
+        cameraPermission: '需要使用相机来扫描二维码或条码，以及拍摄照片作为附件上传',
+        // The web application's file inputs offer to record a video, which records sound too.
+        microphonePermission: '拍摄视频作为附件上传时需要使用麦克风录音',
         recordAudioAndroid: false,
       },
     ],

@@ -1,5 +1,7 @@
 // What the native projects generated from app.config.ts ask the user for: the camera and the
-// position while the app is open, nothing else, and no cleartext traffic in release builds.
+// position while the app is open, storage for downloads only where Android still needs it, the
+// texts iOS shows for what the web application's file inputs and the share sheet use, nothing
+// else, and no cleartext traffic in release builds.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -55,7 +57,7 @@ const P = (name: string) => `android.permission.${name}`;
 describe('app config', () => {
   const mods = introspect();
 
-  it('grants on Android only the camera, the position and network access', () => {
+  it('grants on Android only the camera, the position, network access and legacy download storage', () => {
     const manifest = mods.android.manifest.manifest;
     const entries: Entry[] = manifest['uses-permission'] ?? [];
     const removed = new Set(
@@ -65,10 +67,21 @@ describe('app config', () => {
       .filter((e) => e.$['tools:node'] !== 'remove')
       .map((e) => e.$['android:name']);
     // The project template adds these too.
-    for (const extra of ['VIBRATE', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+    for (const extra of ['VIBRATE', 'READ_EXTERNAL_STORAGE']) {
       expect(removed).toContain(P(extra));
     }
+    // Downloads write to storage with a permission up to Android 9 and without one from 10 on:
+    // one declaration, limited to those versions, and no other that could lift the limit.
+    const storage = entries.filter((e) => e.$['android:name'] === P('WRITE_EXTERNAL_STORAGE'));
+    expect(storage.map((e) => e.$)).toEqual([
+      {
+        'android:name': P('WRITE_EXTERNAL_STORAGE'),
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    ]);
     const granted = [...new Set([...declared, ...libraryPermissions()])]
+      .filter((name) => name !== P('WRITE_EXTERNAL_STORAGE'))
       .filter((name) => !removed.has(name))
       .sort();
     expect(granted).toEqual(
@@ -83,21 +96,44 @@ describe('app config', () => {
     expect(manifest.application[0].$['android:usesCleartextTraffic']).toBe('false');
   });
 
-  it('has on iOS usage texts for the camera and the position while in use only', () => {
+  it('lets the web view find the camera app for file inputs that capture', () => {
+    const intents: { action: Entry[] }[] = mods.android.manifest.manifest.queries[0].intent;
+    const actions = intents.map((intent) => intent.action[0].$['android:name']);
+    expect(actions).toEqual(
+      expect.arrayContaining([
+        'android.media.action.IMAGE_CAPTURE',
+        'android.media.action.VIDEO_CAPTURE',
+      ]),
+    );
+  });
+
+  it('has on iOS usage texts for the camera, the position while in use, video sound and saving images', () => {
     const usage = (plist: Record<string, unknown>) =>
       Object.keys(plist)
         .filter((key) => key.endsWith('UsageDescription'))
         .sort();
-    expect(usage(introspect(production).ios.infoPlist)).toEqual([
+    const store = introspect(production).ios.infoPlist;
+    expect(usage(store)).toEqual([
       'NSCameraUsageDescription',
       'NSLocationWhenInUseUsageDescription',
+      'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
     ]);
     // A development build adds the development client's, to find the computer it loads from.
     expect(usage(mods.ios.infoPlist)).toEqual([
       'NSCameraUsageDescription',
       'NSLocalNetworkUsageDescription',
       'NSLocationWhenInUseUsageDescription',
+      'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
     ]);
+    // Each text a store build shows exists in both languages; the Chinese one is the base value.
+    const locale = (lang: string) =>
+      JSON.parse(readFileSync(path.join(root, 'locales', `${lang}.json`), 'utf8')).ios;
+    for (const key of usage(store)) {
+      expect(locale('zh')[key]).toBe(store[key]);
+      expect(locale('en')[key]).toMatch(/^[\x20-\x7e]+$/);
+    }
   });
 });
 
