@@ -35,4 +35,47 @@ describe('react-native-webview as installed', () => {
       expect(clearCache).not.toContain(`WKWebsiteDataType${kept}`);
     }
   });
+
+  describe('Android file chooser', () => {
+    const chooser = webViewFile(
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
+    );
+
+    /** The body of a Java method, from its signature to the matching closing brace. */
+    function method(signature: string): string {
+      const start = chooser.indexOf(signature);
+      expect(start).toBeGreaterThanOrEqual(0);
+      let depth = 0;
+      for (let i = chooser.indexOf('{', start); i < chooser.length; i++) {
+        if (chooser[i] === '{') depth++;
+        if (chooser[i] === '}' && --depth === 0) return chooser.slice(start, i + 1);
+      }
+      throw new Error(`unterminated ${signature}`);
+    }
+
+    it('asks for the camera permission, then opens the chooser with its answer', () => {
+      const start = method('public boolean startPhotoPickerIntent(final String[] acceptTypes');
+      // A chooser still waiting is answered first, or the web view opens no further one.
+      expect(start).toContain('mFilePathCallback.onReceiveValue(null)');
+      expect(start).toContain('requestPermissions(new String[]{Manifest.permission.CAMERA}');
+      expect(start).toContain('openPhotoPicker(acceptTypes, allowMultiple, isCaptureEnabled)');
+    });
+
+    it('answers the page whenever no chooser can be shown', () => {
+      const open = method('private void openPhotoPicker(');
+      // Both ways out without an activity end in an answer, never in a log line alone.
+      expect(open.match(/answerFileChooserWithNothing\(\)/g)).toHaveLength(2);
+      expect(open).not.toContain('there is no Camera permission');
+      expect(method('private void answerFileChooserWithNothing()')).toContain(
+        'mFilePathCallback.onReceiveValue(null)',
+      );
+    });
+
+    it('ignores the results of other activities while a chooser is open', () => {
+      const result = method('public void onActivityResult(');
+      expect(result.indexOf('requestCode != RNCWebViewModuleImpl.PICKER')).toBeLessThan(
+        result.indexOf('mFilePathCallback = null'),
+      );
+    });
+  });
 });
