@@ -14,3 +14,15 @@ export async function clearWebViewCookies(): Promise<boolean> {
   }
   return CookieManager.clearAll();
 }
+
+/**
+ * The Cookie header the web view would send to `url`, HttpOnly cookies included (on iOS from
+ * WebKit's store, which the app's own requests do not share); none when it holds no cookie for it.
+ */
+export async function webViewCookieHeader(url: string): Promise<string | undefined> {
+  const header = await CookieManager.getCookieHeader(
+    url,
+    Platform.OS === 'ios' ? { iosCookieStore: 'webKit' } : undefined,
+  );
+  return header || undefined;
+}

@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import CookieManager from '@preeternal/react-native-cookie-manager';
+import { File } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
 import { createRef } from 'react';
 import { Platform } from 'react-native';
 
@@ -404,6 +406,74 @@ describe('as the library reports it', () => {
     act(() => prop('onContentProcessDidTerminate')({ nativeEvent: {} }));
     expect(mockNative.reload).toHaveBeenCalledTimes(1);
     expect(mockNative.mounts).toBe(mounts + 1);
+  });
+});
+
+/*
+ * Attachments on iOS (RNCWebViewImpl.m): the main-frame navigation to the attachment is decided
+ * and reported as a load start; the response (Content-Disposition "attachment", or a type the web
+ * view cannot show) then comes as a file download event carrying the response's address, and the
+ * navigation is cancelled. The cancellation's error (WebKit 102) is swallowed by the library, so
+ * no load end and no error follow.
+ */
+describe('attachments', () => {
+  const original = Platform.OS;
+  beforeEach(() => {
+    Platform.OS = 'ios';
+    jest.mocked(shareAsync).mockReset().mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    Platform.OS = original;
+  });
+
+  const download = (downloadUrl: string, url = 'https://a.test/admin/') =>
+    act(() => prop('onFileDownload')({ nativeEvent: { url, downloadUrl, canGoBack: false } }));
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('iOS: a download settles its load start, keeps the page and goes to the share sheet with the cookies', async () => {
+    jest.mocked(CookieManager.getCookieHeader).mockResolvedValueOnce('sid=7; lang=zh');
+    const fetch = jest.spyOn(File, 'downloadFileAsync');
+    const progress: number[] = [];
+    const { events } = recordPages({ onLoadProgress: (p) => progress.push(p) });
+    native.iosLoad('https://a.test/admin/');
+    native.decide({ url: 'https://a.test/admin/files/7', isTopFrame: true });
+    native.start('https://a.test/admin/files/7', { loading: true, navigationType: 'click' });
+    download('https://files.a.test/7/delivery-note.pdf');
+    await act(settled);
+
+    expect(events.slice(4)).toEqual([
+      'decide https://a.test/admin/files/7',
+      'url https://a.test/admin/files/7',
+      'started https://a.test/admin/files/7',
+      'url https://a.test/admin/',
+    ]);
+    expect(progress).toEqual([100]);
+    expect(CookieManager.getCookieHeader).toHaveBeenCalledWith(
+      'https://files.a.test/7/delivery-note.pdf',
+      { iosCookieStore: 'webKit' },
+    );
+    expect(fetch.mock.calls[0][0]).toBe('https://files.a.test/7/delivery-note.pdf');
+    expect(fetch.mock.calls[0][2]).toMatchObject({ headers: { Cookie: 'sid=7; lang=zh' } });
+    expect(shareAsync).toHaveBeenCalledTimes(1);
+
+    // The next load is an ordinary one again.
+    native.iosLoad('https://a.test/admin/next');
+    expect(events.slice(-3)).toEqual([
+      'url https://a.test/admin/next',
+      'started https://a.test/admin/next',
+      'finished https://a.test/admin/next',
+    ]);
+  });
+
+  it('iOS: a download outside a page load (a frame) leaves the page state alone', async () => {
+    const progress: number[] = [];
+    const { events } = recordPages({ onLoadProgress: (p) => progress.push(p) });
+    native.iosLoad('https://a.test/admin/');
+    download('https://a.test/admin/files/8');
+    await act(settled);
+    expect(events.slice(4)).toEqual([]);
+    expect(progress).toEqual([]);
+    expect(shareAsync).toHaveBeenCalledTimes(1);
   });
 });
 

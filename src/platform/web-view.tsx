@@ -11,6 +11,7 @@ import {
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
@@ -23,7 +24,9 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { log } from '../common/log';
-import { clearWebViewCookies } from './web-view-cookies';
+import { activeL10n } from '../i18n/current-locale';
+import { clearWebViewCookies, webViewCookieHeader } from './web-view-cookies';
+import { downloadProps } from './web-view-downloads';
 import {
   parseEnvelope,
   scriptResultTimeoutMs,
@@ -181,6 +184,9 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       [evaluate, loadUrl],
     );
 
+    // The last load start not yet followed by an end or a failure, with the address before it.
+    const started = useRef<{ previous: string | undefined } | undefined>(undefined);
+
     const track = (event: { url: string; canGoBack: boolean }) => {
       canGoBack.current = event.canGoBack;
       if (event.url !== url.current) {
@@ -191,14 +197,17 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
 
     const onLoadStart = (event: WebViewNavigationEvent) => {
       const page = event.nativeEvent as PageEvent;
+      const previous = url.current;
       track(page);
       if (isSameDocumentEvent('start', page)) return;
+      started.current = { previous };
       finished.current = undefined;
       callbacks.current.onPageStarted?.(page.url);
     };
 
     const onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
       const page = event.nativeEvent as PageEvent;
+      started.current = undefined;
       track(page);
       if (isSameDocumentEvent('end', page) || finished.current === page.url) return;
       finished.current = page.url;
@@ -232,6 +241,23 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       const target = event.nativeEvent.targetUrl;
       if (callbacks.current.onNavigationRequest?.(target) === 'block') return;
       loadUrl(target);
+    };
+
+    const downloads = downloadProps(activeL10n(), webViewCookieHeader);
+
+    // iOS reports the navigation to an attachment as a load start, then cancels it for the
+    // download: nothing loads and the page stays, so the load is settled here.
+    const onFileDownload = (event: FileDownloadEvent) => {
+      const start = started.current;
+      started.current = undefined;
+      if (start) {
+        if (start.previous !== undefined && start.previous !== url.current) {
+          url.current = start.previous;
+          callbacks.current.onUrlChange?.(start.previous);
+        }
+        callbacks.current.onLoadProgress?.(100);
+      }
+      downloads.onFileDownload?.(event);
     };
 
     const onRenderProcessGone = () => {
@@ -276,6 +302,9 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
           // Android would otherwise open target=_blank links and window.open in a bare window
           // outside every rule; without multiple windows they navigate this one.
           setSupportMultipleWindows={false}
+          // Downloads: the share sheet on iOS, the system download manager on Android.
+          {...downloads}
+          onFileDownload={onFileDownload}
           renderError={() => <View style={styles.blank} />}
           onLoadStart={onLoadStart}
           onLoadProgress={(event: WebViewProgressEvent) => {

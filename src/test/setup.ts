@@ -200,6 +200,7 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
   default: {
     clearAll: jest.fn(async () => true),
     getAllAsArray: jest.fn(async () => []),
+    getCookieHeader: jest.fn(async () => ''),
   },
 }));
 // #endregion
