@@ -18,6 +18,7 @@ module.exports = {
         '/dist/',
         '/bench/',
         '<rootDir>/local-services/',
+        '<rootDir>/web-bridge/',
         '\\.server\\.test\\.ts$',
       ],
       transformIgnorePatterns,
@@ -30,6 +31,12 @@ module.exports = {
       // Compiled as server code, which reads EXPO_PUBLIC_* from the environment when it runs.
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', isServer: true } }] },
       transformIgnorePatterns: [`/node_modules/(?!${serverPackages})`],
+    },
+    // The web application's bridge kit, in a browser-like document with none of the app's mocks.
+    {
+      displayName: 'web-bridge',
+      testEnvironment: 'jsdom',
+      testMatch: ['<rootDir>/web-bridge/src/**/*.test.ts'],
     },
     // The app's request layer against the stand-in servers over real loopback HTTP: the app's
     // transforms and mocks, in a plain Node environment so that the HTTP client takes its Node
