@@ -11,6 +11,7 @@ import { ATTACHMENTS_STYLE, attachmentRoutes, attachmentsSection } from './attac
 import type { Services } from './context';
 import { escapeHtml, page } from './html';
 import { readQuery } from './strict';
+import { webBridgeModule } from './web-bridge-module';
 
 /** An authorisation token counts as recent within this many seconds of the server's clock. */
 export const AUTHORIZE_TOKEN_MAX_AGE_SECONDS = 5 * 60;
@@ -119,7 +120,7 @@ ${
 }
 </section>
 ${attachmentsSection()}`,
-    `${WORKBENCH_STYLE}\n<script src="admin.js" defer></script>\n${ATTACHMENTS_STYLE}\n<script src="attachments.js" defer></script>`,
+    `${WORKBENCH_STYLE}\n<script type="module" src="admin.js"></script>\n${ATTACHMENTS_STYLE}\n<script src="attachments.js" defer></script>`,
   );
 }
 
@@ -178,6 +179,7 @@ export function demoWebAppRoutes(app: FastifyInstance, services: Services): void
     '/admin/admin.js',
     uncached(JAVASCRIPT, () => adminScript),
   );
+  app.get('/admin/web-bridge.js', uncached(JAVASCRIPT, webBridgeModule));
 
   // The page cannot decipher the authorisation token itself; the web application's own server
   // does it, with the seed it shares with the app.

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { SettingsError } from '../src/config/settings';
 import { buildSecondOriginServer, buildServer, defaultDistDir } from './server';
 import { demoAccounts } from './store';
+import { parseUpstream } from './web-app-proxy';
 
 function port(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
@@ -16,6 +17,25 @@ function port(name: string, text: string | undefined, fallback: number): number 
     process.exit(2);
   }
   return value;
+}
+
+/** `--web-app <url>` or `--web-app=<url>`: a developer's own server for the web application. */
+function webAppUpstream(args: readonly string[]): URL | null {
+  const at = args.findIndex((arg) => arg === '--web-app' || arg.startsWith('--web-app='));
+  if (at < 0) return null;
+  const text = args[at] === '--web-app' ? args[at + 1] : args[at].slice('--web-app='.length);
+  if (!text) {
+    console.error(
+      '--web-app needs the address of your server, e.g. --web-app http://localhost:5173/',
+    );
+    process.exit(2);
+  }
+  try {
+    return parseUpstream(text);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
 }
 
 async function main(): Promise<void> {
@@ -28,9 +48,11 @@ async function main(): Promise<void> {
   );
   const dev = !(process.env.NODE_ENV === 'production' || process.argv.includes('--production'));
 
+  const upstream = webAppUpstream(process.argv.slice(2));
+
   let app;
   try {
-    app = buildServer({ dev, secondOriginPort: secondPort });
+    app = buildServer({ dev, secondOriginPort: secondPort, webAppUpstream: upstream });
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(error.message);
@@ -52,7 +74,9 @@ async function main(): Promise<void> {
     [
       `Vorla SRM local services (${dev ? 'development' : 'production'} mode)`,
       `  app (web build):       ${address}/`,
-      `  demo web application:  ${address}/admin/`,
+      upstream
+        ? `  web application:       ${new URL(env.webAppBaseURL).pathname} → ${upstream.href} (your server)`
+        : `  demo web application:  ${address}/admin/`,
       `  other origin page:     ${secondAddress}/`,
       `Demo accounts (enterprise "${demoAccounts.enterpriseName}"):`,
       `  ${user.mobile} or ${user.email}, password ${user.password}`,

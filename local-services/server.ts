@@ -24,6 +24,7 @@ import { identityRoutes } from './identity';
 import { messages, requestLang, type Text } from './messages';
 import { Store } from './store';
 import { Refusal, type FormBody } from './strict';
+import { WebAppProxy } from './web-app-proxy';
 
 export const BODY_LIMIT = 16 * 1024;
 
@@ -40,11 +41,14 @@ export interface ServerOptions {
   now?: () => number;
   /** Development log lines (PINs sent, faults armed); default console.log. */
   devLog?: (line: string) => void;
+  /** A developer's own server that answers for the web application's path instead of the demo. */
+  webAppUpstream?: URL | null;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     services: Services;
+    webAppProxy: WebAppProxy;
   }
 }
 
@@ -179,8 +183,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     secondOriginPort: options.secondOriginPort ?? null,
   };
 
-  const app = Fastify(fastifyOptions);
+  // The web application lives under admin/ of its base address, where the app's start URL points.
+  const proxy = new WebAppProxy(
+    new URL('admin/', services.env.webAppBaseURL).pathname,
+    options.webAppUpstream ?? null,
+  );
+  const app = Fastify({ ...fastifyOptions, rewriteUrl: proxy.rewriteUrl });
   app.decorate('services', services);
+  app.decorate('webAppProxy', proxy);
   installErrorHandling(app);
   installBodyParsers(app);
   if (services.dev) {
@@ -192,6 +202,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   documentRoutes(app);
   demoWebAppRoutes(app, services);
   containerPageRoutes(app, services);
+  proxy.register(app, services.dev);
   installWebExport(app, options.distDir === undefined ? defaultDistDir : options.distDir);
   // Settle the faults' held connections too when the server closes.
   app.addHook('onClose', async () => services.faults.clear());

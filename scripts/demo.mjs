@@ -3,6 +3,8 @@
 //
 //   npm run demo              http://127.0.0.1:8787/
 //   PORT=8801 npm run demo    another port (the build is then made to match)
+//   npm run demo -- --web-app http://localhost:5173/admin/
+//                             your own dev server answers for the web application's path
 import {
   DEFAULT_PORT,
   assertPortFree,
@@ -15,6 +17,8 @@ import {
 
 const port = Number(process.env.PORT ?? DEFAULT_PORT);
 const secondPort = Number(process.env.SECOND_PORT ?? port + 1);
+// Arguments for local-services (--web-app <url>), passed on as given.
+const serviceArgs = process.argv.slice(2);
 
 let services;
 function stop() {
@@ -28,7 +32,7 @@ async function main() {
   await assertPortFree(secondPort);
   console.log('Exporting the web build…');
   await exportWeb({ env });
-  services = startServices({ env });
+  services = startServices({ env, args: serviceArgs });
   const address = `http://127.0.0.1:${port}/`;
   await waitUntilUp(address, services);
   console.log(

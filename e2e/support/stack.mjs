@@ -73,9 +73,12 @@ export function assertPortFree(port) {
   });
 }
 
-/** Starts local-services in development mode; the child leads its own process group. */
-export function startServices({ env, stdio = 'inherit' }) {
-  const child = spawn('npx', ['tsx', 'local-services/main.ts'], {
+/**
+ * Starts local-services in development mode with `args` (e.g. `--web-app <url>`); the child leads
+ * its own process group.
+ */
+export function startServices({ env, stdio = 'inherit', args = [] }) {
+  const child = spawn('npx', ['tsx', 'local-services/main.ts', ...args], {
     cwd: root,
     env: { ...env, NODE_ENV: 'development' },
     stdio,

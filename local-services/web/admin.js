@@ -1,4 +1,21 @@
-// The demo web application's page script. Plain browser JavaScript, served as it is.
+// The demo web application's page script, an ES module served as it is. Every channel call and
+// reply goes through the bridge kit (web-bridge/), as a page of the real web application would.
+import {
+  authorize,
+  availableChannels,
+  gotoApp,
+  onReply,
+  returnApp,
+  scanBarcode,
+  setLang,
+  setPhone,
+  setTitle,
+  showFile,
+  toast,
+  watchLocation,
+  // eslint-disable-next-line import/no-unresolved -- local-services compiles it from web-bridge/src
+} from './web-bridge.js';
+
 (function () {
   'use strict';
 
@@ -87,9 +104,7 @@
 
   function available() {
     let all = channels();
-    let present = all.filter(function (name) {
-      return window[name] && typeof window[name].postMessage === 'function';
-    });
+    let present = availableChannels();
     show(
       'channels-available',
       present.length + ' of ' + all.length + ' channels available',
@@ -98,25 +113,16 @@
     return present;
   }
 
-  function post(channel, message) {
-    let target = window[channel];
-    if (!target || typeof target.postMessage !== 'function') {
-      show('post-status', channel + ' is not available on this page', 'unavailable');
-      return;
-    }
-    try {
-      target.postMessage(message);
+  function postStatus(channel, message, posted) {
+    if (posted)
       show('post-status', 'Posted ' + channel + (message ? ': ' + message : ''), 'posted');
-    } catch (error) {
-      show('post-status', 'Posting ' + channel + ' failed: ' + error, 'failed');
-    }
+    else show('post-status', channel + ' is not available on this page', 'unavailable');
   }
 
   function logReply(name, args) {
     let item = document.createElement('li');
     item.textContent = name + ' ' + JSON.stringify(args);
     byId('reply-log').appendChild(item);
-    return JSON.stringify(args);
   }
 
   function checkAuthorizeToken(token) {
@@ -146,23 +152,94 @@
       });
   }
 
-  // The reply functions the app calls.
-  window.scanBarcodeResult = function () {
-    let args = Array.prototype.slice.call(arguments);
-    show('reply-scanBarcodeResult', logReply('scanBarcodeResult', args));
-  };
+  // Every call the app makes of a reply function, as it arrives.
   let locationCalls = 0;
-  window.getLocationResult = function () {
-    let args = Array.prototype.slice.call(arguments);
+  onReply('scanBarcodeResult', function (args) {
+    logReply('scanBarcodeResult', args);
+  });
+  onReply('getLocationResult', function (args) {
+    logReply('getLocationResult', args);
     locationCalls += 1;
-    show('reply-getLocationResult', logReply('getLocationResult', args));
     show('reply-getLocationResult-count', String(locationCalls));
+  });
+  onReply('authorizeCallback', function (args) {
+    logReply('authorizeCallback', args);
+  });
+
+  function requestFailed(channel) {
+    return function (error) {
+      // A request the app answered nothing to (a cancelled scan) ends when the next one starts.
+      if (error.code === 'superseded') return;
+      show('post-status', channel + ': ' + error.message, error.code || 'failed');
+    };
+  }
+
+  let stopWatching = null;
+
+  // What each control does, through the kit; `text` is the control's input, if it has one.
+  const actions = {
+    setTitle: function (text) {
+      return setTitle(text);
+    },
+    setLang: function (text) {
+      return setLang(text);
+    },
+    Toaster: function (text) {
+      return toast(text);
+    },
+    setPhone: function (text) {
+      return setPhone(text);
+    },
+    showFile: function (text) {
+      let url;
+      try {
+        url = JSON.parse(text).url;
+      } catch {
+        url = undefined;
+      }
+      if (typeof url !== 'string') {
+        show('post-status', 'showFile needs JSON with a "url" text', 'invalid');
+        return null;
+      }
+      return showFile(url);
+    },
+    gotoApp: function () {
+      return gotoApp();
+    },
+    returnApp: function () {
+      return returnApp();
+    },
+    getLocation: function () {
+      // One listener at a time; every press still asks the app for positions again.
+      if (stopWatching) stopWatching();
+      stopWatching = watchLocation(function (position) {
+        show('reply-getLocationResult', JSON.stringify([position.latitude, position.longitude]));
+      });
+      return availableChannels().indexOf('getLocation') >= 0;
+    },
+    scanBarcode: function () {
+      scanBarcode().then(function (code) {
+        show('reply-scanBarcodeResult', JSON.stringify([code]));
+      }, requestFailed('scanBarcode'));
+      return availableChannels().indexOf('scanBarcode') >= 0;
+    },
+    authorize: function () {
+      authorize().then(function (answer) {
+        show('reply-authorizeCallback', JSON.stringify([answer.phone, answer.token]));
+        checkAuthorizeToken(answer.token);
+      }, requestFailed('authorize'));
+      return availableChannels().indexOf('authorize') >= 0;
+    },
   };
-  window.authorizeCallback = function () {
-    let args = Array.prototype.slice.call(arguments);
-    show('reply-authorizeCallback', logReply('authorizeCallback', args));
-    checkAuthorizeToken(args[1]);
-  };
+
+  function post(channel, message) {
+    try {
+      let posted = actions[channel](message);
+      if (posted !== null) postStatus(channel, message, posted);
+    } catch (error) {
+      show('post-status', 'Posting ' + channel + ' failed: ' + error, 'failed');
+    }
+  }
 
   function wire() {
     let buttons = document.querySelectorAll('button[data-channel]');
