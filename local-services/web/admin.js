@@ -168,8 +168,9 @@ import {
 
   function requestFailed(channel) {
     return function (error) {
-      // A request the app answered nothing to (a cancelled scan) ends when the next one starts.
-      if (error.code === 'superseded') return;
+      // A request the app answered nothing to (a cancelled scan) ends when the next one starts;
+      // off the app the post status already says the channel is missing.
+      if (error.code === 'superseded' || error.code === 'not-in-app') return;
       show('post-status', channel + ': ' + error.message, error.code || 'failed');
     };
   }
