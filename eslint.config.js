@@ -7,6 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'web-bridge/dist/*', 'node_modules/*', '.expo/*', 'bench/.work/*', 'docs/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'web-bridge/dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'bench/.work/*',
+      'docs/*',
+      'test-results/*',
+    ],
   },
 ]);
