@@ -86,10 +86,14 @@ describe('demo web application', () => {
     expect(response.body).toContain('data-port="18788"');
   });
 
-  it('serves its script', async () => {
+  it('serves its script and the bridge kit it imports, compiled for the browser', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/admin/admin.js' });
     expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
-    expect(response.body).toContain('window.authorizeCallback');
+    expect(response.body).toContain("from './web-bridge.js'");
+    const kit = await server.app.inject({ method: 'GET', url: '/admin/web-bridge.js' });
+    expect(kit.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(kit.body).toMatch(/^export function authorize\(/m);
+    expect(kit.body).not.toMatch(/: Promise<|\binterface\b/);
   });
 
   const now = () => Math.floor(Date.UTC(2026, 11, 1, 8, 0, 0) / 1000);
