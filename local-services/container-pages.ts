@@ -35,7 +35,7 @@ ${controls}
 <h2>Replies received</h2>
 <ol id="strict-replies" data-testid="strict-replies" aria-label="Replies received"></ol>
 </div>`,
-    '<script src="strict.js"></script>',
+    '<script type="module" src="strict.js"></script>',
   );
 }
 
