@@ -75,7 +75,7 @@ async function main(): Promise<void> {
       `Vorla SRM local services (${dev ? 'development' : 'production'} mode)`,
       `  app (web build):       ${address}/`,
       upstream
-        ? `  web application:       ${new URL(env.webAppBaseURL).pathname} → ${upstream.href} (your server)`
+        ? `  web application:       ${new URL('admin/', env.webAppBaseURL).href} → ${upstream.href} (your server)`
         : `  demo web application:  ${address}/admin/`,
       `  other origin page:     ${secondAddress}/`,
       `Demo accounts (enterprise "${demoAccounts.enterpriseName}"):`,
