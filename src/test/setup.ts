@@ -122,9 +122,16 @@ jest.mock('react-native-exit-app', () => ({ __esModule: true, default: { exitApp
 // #endregion
 // #region webview
 // expo-location: services and permission as `mockLocation` holds them (a request answers with
-// `mockLocation.answer`). Positions come from @react-native-community/geolocation: each watch is
+// `mockLocation.answer`; `android.accuracy` in a permission says whether only the approximate
+// location is granted). Positions come from @react-native-community/geolocation: each watch is
 // kept in `mockLocation.streams`, and `mockLocation.move(lat, lng)` sends an update to every
-// watch still running, as the module's native side does (one observation, every listener told).
+// watch still observing, as the module's native side does (one observation, every listener told).
+// On Android the fake picks its provider as the module's own location manager does: GPS for high
+// accuracy, else the network provider, the other one when that is switched off, and none when the
+// permission held does not cover it (then the watch fails with "No location provider available."
+// and observes nothing). A one-shot request answers with the network provider's last position
+// (`mockLocation.lastKnown`) when it is recent enough, and otherwise waits for a fix that never
+// comes here.
 jest.mock('expo-location', () => {
   const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
   type MockStream = {
@@ -132,21 +139,24 @@ jest.mock('expo-location', () => {
     callback: (position: object) => void;
     errorHandler?: (error: { code: number; message: string }) => void;
     removed: boolean;
+    observing: boolean;
   };
   const mockLocation = {
     granted,
     servicesEnabled: true,
     permission: granted as object,
     answer: granted as object,
+    providers: { gps: true, network: true } as Record<'gps' | 'network', boolean>,
+    lastKnown: undefined as { latitude: number; longitude: number; time: number } | undefined,
     streams: [] as MockStream[],
     move(latitude: number, longitude: number) {
-      for (const stream of mockLocation.streams.filter((s) => !s.removed)) {
+      for (const stream of mockLocation.streams.filter((s) => !s.removed && s.observing)) {
         stream.callback({ coords: { latitude, longitude, accuracy: 5 }, timestamp: Date.now() });
       }
     },
-    fail(message: string) {
+    fail(message: string, code = 2) {
       for (const stream of mockLocation.streams.filter((s) => !s.removed)) {
-        stream.errorHandler?.({ code: 2, message });
+        stream.errorHandler?.({ code, message });
       }
     },
     running: () => mockLocation.streams.filter((s) => !s.removed).length,
@@ -164,17 +174,56 @@ jest.mock('expo-location', () => {
   };
 });
 jest.mock('@react-native-community/geolocation', () => {
-  const streams = () => jest.requireMock('expo-location').mockLocation.streams;
+  const location = () => jest.requireMock('expo-location').mockLocation;
+  const noProvider = { code: 2, message: 'No location provider available.' };
+  // Android's location manager: which provider serves these options, or null.
+  const provider = (highAccuracy: boolean): string | null => {
+    const { providers, permission } = location();
+    let chosen: 'gps' | 'network' = highAccuracy ? 'gps' : 'network';
+    if (!providers[chosen]) {
+      chosen = chosen === 'gps' ? 'network' : 'gps';
+      if (!providers[chosen]) return null;
+    }
+    const held = permission.android?.accuracy ?? (permission.granted ? 'fine' : 'none');
+    if ((chosen === 'gps' && held !== 'fine') || (chosen === 'network' && held === 'none')) {
+      return null;
+    }
+    return chosen;
+  };
+  const android = () => jest.requireActual('react-native').Platform.OS === 'android';
   const byId = new Map<number, { removed: boolean }>();
   let nextId = 1000;
   const Geolocation = {
     setRNConfiguration: jest.fn(),
+    getCurrentPosition: jest.fn(
+      (
+        success: (p: object) => void,
+        error?: (e: object) => void,
+        options: { enableHighAccuracy?: boolean; maximumAge?: number } = {},
+      ) => {
+        if (android() && provider(options.enableHighAccuracy ?? false) === null) {
+          error?.(noProvider);
+          return;
+        }
+        const known = location().lastKnown;
+        if (known && Date.now() - known.time < (options.maximumAge ?? 0)) {
+          const { latitude, longitude, time } = known;
+          success({ coords: { latitude, longitude, accuracy: 40 }, timestamp: time });
+        }
+      },
+    ),
     watchPosition: jest.fn(
-      (callback: (p: object) => void, errorHandler?: (e: object) => void, options?: object) => {
-        const stream = { options: options ?? {}, callback, errorHandler, removed: false };
-        streams().push(stream);
+      (
+        callback: (p: object) => void,
+        errorHandler?: (e: object) => void,
+        options: { enableHighAccuracy?: boolean } = {},
+      ) => {
+        const observing = !android() || provider(options.enableHighAccuracy ?? false) !== null;
+        const stream = { options, callback, errorHandler, removed: false, observing };
+        location().streams.push(stream);
         const id = nextId++;
         byId.set(id, stream);
+        if (!observing) errorHandler?.(noProvider);
         return id;
       },
     ),
@@ -191,6 +240,8 @@ beforeEach(() => {
   mockLocation.servicesEnabled = true;
   mockLocation.permission = mockLocation.granted;
   mockLocation.answer = mockLocation.granted;
+  mockLocation.providers = { gps: true, network: true };
+  mockLocation.lastKnown = undefined;
   mockLocation.streams = [];
 });
 // The native cookie manager: `clearAll` answers whether any cookie existed, as Android's

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import Geolocation from '@react-native-community/geolocation';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { Common } from '../../../common/common';
 import { Encrypt } from '../../../common/encrypt';
@@ -465,6 +465,79 @@ describe('getLocation', () => {
     await post(fixture, 'getLocation');
     act(() => mockLocation.move(39.9, 116));
     expect(replies(fixture.controller)).toEqual([['getLocationResult', 39.9, 116]]);
+  });
+
+  describe('on Android', () => {
+    const original = Platform.OS;
+    beforeEach(() => {
+      Platform.OS = 'android';
+    });
+    afterEach(() => {
+      Platform.OS = original;
+    });
+    const coarse = { ...mockLocation.granted, android: { accuracy: 'coarse' } };
+    const fine = { ...mockLocation.granted, android: { accuracy: 'fine' } };
+
+    it.each([
+      ['only the approximate location', coarse, false],
+      ['the precise location', fine, true],
+    ])('with %s granted, positions arrive', async (_, permission, highAccuracy) => {
+      Object.assign(mockLocation, { permission, answer: permission });
+      const fixture = fakeHost();
+      await post(fixture, 'getLocation');
+      act(() => mockLocation.move(39.9, 116));
+      expect(replies(fixture.controller)).toEqual([['getLocationResult', 39.9, 116]]);
+      expect(Geolocation.watchPosition).toHaveBeenLastCalledWith(
+        expect.any(Function),
+        expect.any(Function),
+        expect.objectContaining({ enableHighAccuracy: highAccuracy, distanceFilter: 100 }),
+      );
+    });
+
+    it('answers first with a recent network position while GPS finds nothing', async () => {
+      mockLocation.lastKnown = { latitude: 31.2, longitude: 121.5, time: Date.now() - 30_000 };
+      const fixture = fakeHost();
+      await post(fixture, 'getLocation');
+      expect(replies(fixture.controller)).toEqual([['getLocationResult', 31.2, 121.5]]);
+      // The watch goes on from there, with its own time limit.
+      act(() => jest.advanceTimersByTime(9_000));
+      act(() => mockLocation.move(31.21, 121.5));
+      expect(replies(fixture.controller)).toHaveLength(2);
+      // A second stream on the running watch waits for the watch's next update.
+      await post(fixture, 'getLocation');
+      expect(replies(fixture.controller)).toHaveLength(2);
+    });
+
+    it('sends no old network position', async () => {
+      mockLocation.lastKnown = { latitude: 31.2, longitude: 121.5, time: Date.now() - 600_000 };
+      const fixture = fakeHost();
+      await post(fixture, 'getLocation');
+      expect(fixture.controller.runJavaScript).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['no fix yet', 2, 'Unable to retrieve location.'],
+    ['a provider briefly unavailable', 3, 'Provider gps is temporarily unavailable.'],
+  ])('keeps every stream after %s', async (_, code, message) => {
+    const fixture = fakeHost();
+    await post(fixture, 'getLocation');
+    await post(fixture, 'getLocation');
+    act(() => mockLocation.fail(message, code));
+    act(() => mockLocation.move(39.9, 116));
+    expect(replies(fixture.controller)).toHaveLength(2);
+    // The time limit still ends them.
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(mockLocation.running()).toBe(0);
+  });
+
+  it('ends every stream when the permission is refused', async () => {
+    const fixture = fakeHost();
+    await post(fixture, 'getLocation');
+    act(() => mockLocation.fail('User denied access to location services.', 1));
+    act(() => mockLocation.move(39.9, 116));
+    expect(fixture.controller.runJavaScript).not.toHaveBeenCalled();
+    expect(mockLocation.running()).toBe(0);
   });
 
   it('one stream ending leaves the others running', async () => {

@@ -1,7 +1,7 @@
 import { log } from '../../../common/log';
 import { reply, type BridgeHost } from './bridge-host';
 import { prepareLocation } from './location-check';
-import { subscribePositions } from './position-feed';
+import { highAccuracyAllowed, subscribePositions } from './position-feed';
 import { jsCall } from './reply-encoder';
 
 /** A stream ends when no update has come within this time of its start or of the last update. */
@@ -9,10 +9,12 @@ export const locationTimeLimitMs = 10_000;
 
 /**
  * `getLocation`: a position stream of its own, replying `getLocationResult` for every update,
- * until its time limit passes, the position source fails or the container closes.
+ * until its time limit passes, the position source stops observing or the container closes. Other
+ * failures of the source are only logged: the watch goes on, and the time limit still ends it.
  */
 export async function getLocation(host: BridgeHost): Promise<void> {
   await prepareLocation();
+  const highAccuracy = await highAccuracyAllowed();
   if (host.isClosed()) return;
 
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -36,21 +38,24 @@ export async function getLocation(host: BridgeHost): Promise<void> {
 
   arm();
   try {
-    unsubscribe = subscribePositions({
-      onPosition(position) {
-        if (ended) return;
-        arm();
-        if (position) {
-          reply(host, jsCall('getLocationResult', [position.latitude, position.longitude]));
-        }
-        log(position ? `${position.latitude}, ${position.longitude}` : 'Unknown');
+    unsubscribe = subscribePositions(
+      {
+        onPosition(position) {
+          if (ended) return;
+          arm();
+          if (position) {
+            reply(host, jsCall('getLocationResult', [position.latitude, position.longitude]));
+          }
+          log(position ? `${position.latitude}, ${position.longitude}` : 'Unknown');
+        },
+        onFailure(reason) {
+          if (ended) return;
+          log(`location stream failed: ${reason}`);
+          end();
+        },
       },
-      onFailure(reason) {
-        if (ended) return;
-        log(`location stream failed: ${reason}`);
-        end();
-      },
-    });
+      highAccuracy,
+    );
   } catch (error) {
     log(`location stream failed: ${String(error)}`);
     end();

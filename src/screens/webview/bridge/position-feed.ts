@@ -1,5 +1,12 @@
-import Geolocation, { type GeolocationOptions } from '@react-native-community/geolocation';
+import Geolocation, {
+  type GeolocationError,
+  type GeolocationOptions,
+  type GeolocationResponse,
+} from '@react-native-community/geolocation';
+import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
+import { log } from '../../../common/log';
 import { configurePositions } from '../../../platform/position-config';
 
 export interface Position {
@@ -20,32 +27,97 @@ export const positionOptions: GeolocationOptions = {
   fastestInterval: 10_000,
 };
 
+/**
+ * The quick first answer on Android: the last network position of the past two minutes, or one
+ * network fix. The GPS watch alone often finds nothing indoors within a stream's time limit.
+ */
+export const firstPositionOptions: GeolocationOptions = {
+  enableHighAccuracy: false,
+  maximumAge: 120_000,
+  timeout: 10_000,
+};
+
+const permissionDenied = 1;
+const noProvider = 'No location provider available.';
+
+/**
+ * Whether a failure means nothing is observed any more: a refused permission, or Android finding
+ * no provider it may use. Anything else (no fix yet, a provider briefly unavailable) the system
+ * recovers from while the watch goes on.
+ */
+export function endsObservation(error: GeolocationError | undefined): boolean {
+  return error?.code === permissionDenied || error?.message === noProvider;
+}
+
+/**
+ * Whether the watch may ask for high accuracy. On Android a user can grant only the approximate
+ * location; Android's own location manager then refuses GPS and gives nothing at all, while its
+ * network provider still answers.
+ */
+export async function highAccuracyAllowed(): Promise<boolean> {
+  if (Platform.OS !== 'android') return true;
+  try {
+    const permission = await Location.getForegroundPermissionsAsync();
+    return permission.android?.accuracy !== 'coarse';
+  } catch (error) {
+    log(`location permission check failed: ${String(error)}`);
+    return true;
+  }
+}
+
 const listeners = new Set<PositionListener>();
 let watchId: number | undefined;
+/** Counts the watches started, so a late first answer never reaches a later watch. */
+let generation = 0;
+let updated = false;
+
+function toPosition(position: GeolocationResponse | undefined): Position | undefined {
+  const coords = position?.coords;
+  return coords ? { latitude: coords.latitude, longitude: coords.longitude } : undefined;
+}
+
+function deliver(position: Position | undefined): void {
+  for (const each of [...listeners]) each.onPosition(position);
+}
 
 /**
  * One watch on the device position shared by every listener: the module's native side observes
  * once for all its watches anyway, and its watch ids can repeat after a watch is cleared, so
- * clearing one of several would drop another's callbacks.
+ * clearing one of several would drop another's callbacks. `highAccuracy` applies when this call
+ * starts the watch.
  */
-export function subscribePositions(listener: PositionListener): () => void {
+export function subscribePositions(listener: PositionListener, highAccuracy = true): () => void {
   listeners.add(listener);
   if (watchId === undefined) {
     configurePositions();
+    const current = ++generation;
+    updated = false;
     watchId = Geolocation.watchPosition(
       (position) => {
-        const coords = position?.coords;
-        const value = coords
-          ? { latitude: coords.latitude, longitude: coords.longitude }
-          : undefined;
-        for (const each of [...listeners]) each.onPosition(value);
+        updated = true;
+        deliver(toPosition(position));
       },
       (error) => {
         const reason = error?.message ?? 'unknown failure';
+        if (!endsObservation(error)) {
+          log(`position source reported: ${reason}`);
+          return;
+        }
         for (const each of [...listeners]) each.onFailure(reason);
       },
-      positionOptions,
+      { ...positionOptions, enableHighAccuracy: highAccuracy },
     );
+    if (Platform.OS === 'android') {
+      void Geolocation.getCurrentPosition(
+        (position) => {
+          if (current !== generation || watchId === undefined || updated) return;
+          updated = true;
+          deliver(toPosition(position));
+        },
+        (error) => log(`first position not found: ${error?.message ?? 'unknown failure'}`),
+        firstPositionOptions,
+      );
+    }
   }
   return () => {
     if (!listeners.delete(listener) || listeners.size > 0 || watchId === undefined) return;
