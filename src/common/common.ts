@@ -1,4 +1,4 @@
-import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
@@ -44,7 +44,7 @@ export function localeForStoredLanguage(stored: string): Locale {
 
 /** True when the network-state service reports no network at all. */
 export function isOffline(state: Pick<NetInfoState, 'type' | 'isConnected'> | null): boolean {
-  return !!state && (state.type === NetInfoStateType.none || state.isConnected === false);
+  return !!state && (String(state.type) === 'none' || state.isConnected === false);
 }
 
 function nav(context: NavContext): Navigable {
@@ -155,7 +155,11 @@ export class Common {
   // #region requests
   /** The device's current network state. */
   checkNetwork(): Promise<NetInfoState> {
-    return NetInfo.fetch();
+    // Loaded here, on first use: the module registers a network callback with the system as soon
+    // as it loads, which must not happen before the user has agreed to the privacy terms.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const netInfo: typeof import('@react-native-community/netinfo') = require('@react-native-community/netinfo');
+    return netInfo.default.fetch();
   }
 
   /** Reports a failure of the HTTP client in the error alert, once the network check is done. */

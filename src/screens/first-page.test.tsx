@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import Geolocation from '@react-native-community/geolocation';
-import NetInfo from '@react-native-community/netinfo';
 import Constants from 'expo-constants';
 import * as Location from 'expo-location';
 import { WebView } from 'react-native-webview';
@@ -13,6 +12,7 @@ import { env } from '../config/env';
 import { currentLocale } from '../i18n/current-locale';
 import { exitProcess } from '../platform/exit';
 import { stubFetch, unreachable } from '../test/fetch-stub';
+import { nativeLoads } from '../test/native-loads';
 import { navigatorKey, renderApp } from '../test/render';
 import { mockCamera } from './scan/scan-test-kit';
 
@@ -40,6 +40,51 @@ async function startUntilDialog() {
   expect(screen.getByText('温馨提示')).toBeTruthy();
   return app;
 }
+
+// App-store review checks that a first start collects nothing and reaches nothing until the user
+// has agreed: no request, no network-state listener (netinfo not even loaded), no position, no
+// camera, no web view. First in this file, so that no earlier test has loaded any module yet.
+describe('before consent', () => {
+  const touched = () => {
+    const calls: string[] = [];
+    const record = (name: string, fn: unknown) => {
+      if (jest.isMockFunction(fn) && fn.mock.calls.length > 0) calls.push(name);
+    };
+    // Loading netinfo already registers its network callback with the system.
+    if (nativeLoads.netinfo > 0) calls.push('netinfo loaded');
+    for (const [name, fn] of Object.entries(Location)) record(`Location.${name}`, fn);
+    for (const [name, fn] of Object.entries(Geolocation)) record(`Geolocation.${name}`, fn);
+    for (const [name, fn] of Object.entries(CookieManager)) record(`CookieManager.${name}`, fn);
+    record('camera permission request', mockCamera.requests);
+    record('WebView', WebView);
+    return [...calls, ...requests.map((r) => `${r.method} ${r.url}`)];
+  };
+  beforeEach(() => jest.clearAllMocks());
+
+  it('a first start reaches nothing while the dialog is up, nor after declining', async () => {
+    const { user } = await startUntilDialog();
+    await advance(10_000);
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(touched()).toEqual([]);
+    await user.press(screen.getByRole('button', { name: 'Disagree' }));
+    await advance(10_000);
+    expect(touched()).toEqual([]);
+  });
+
+  it('the consent key follows the app version: a new version asks again', async () => {
+    const config = Constants.expoConfig!;
+    Constants.expoConfig = { ...config, version: '1.1.0' } as typeof config;
+    try {
+      await AsyncStorage.setItem(CONSENT_KEY, 'true');
+      const { user } = await startUntilDialog();
+      await user.press(screen.getByRole('button', { name: 'Agree' }));
+      await advance(0);
+      expect(await AsyncStorage.getItem('privacy_show1.1.0')).toBe('true');
+    } finally {
+      Constants.expoConfig = config;
+    }
+  });
+});
 
 describe('first start', () => {
   it('shows an empty page, then the consent dialog 100 ms later', async () => {
@@ -101,47 +146,4 @@ it('a later start goes straight to the login page', async () => {
   expect(routeNames()).toEqual(['LoginPage']);
   await advance(500);
   expect(screen.queryByText('温馨提示')).toBeNull();
-});
-
-// App-store review checks that a first start collects nothing and reaches nothing until the user
-// has agreed: no request, no network-state listener, no position, no camera, no web view.
-describe('before consent', () => {
-  const touched = () => {
-    const calls: string[] = [];
-    const record = (name: string, fn: unknown) => {
-      if (jest.isMockFunction(fn) && fn.mock.calls.length > 0) calls.push(name);
-    };
-    for (const [name, fn] of Object.entries(NetInfo)) record(`NetInfo.${name}`, fn);
-    for (const [name, fn] of Object.entries(Location)) record(`Location.${name}`, fn);
-    for (const [name, fn] of Object.entries(Geolocation)) record(`Geolocation.${name}`, fn);
-    for (const [name, fn] of Object.entries(CookieManager)) record(`CookieManager.${name}`, fn);
-    record('camera permission request', mockCamera.requests);
-    record('WebView', WebView);
-    return [...calls, ...requests.map((r) => `${r.method} ${r.url}`)];
-  };
-  beforeEach(() => jest.clearAllMocks());
-
-  it('a first start reaches nothing while the dialog is up, nor after declining', async () => {
-    const { user } = await startUntilDialog();
-    await advance(10_000);
-    expect(screen.queryByTestId('camera-view')).toBeNull();
-    expect(touched()).toEqual([]);
-    await user.press(screen.getByRole('button', { name: 'Disagree' }));
-    await advance(10_000);
-    expect(touched()).toEqual([]);
-  });
-
-  it('the consent key follows the app version: a new version asks again', async () => {
-    const config = Constants.expoConfig!;
-    Constants.expoConfig = { ...config, version: '1.1.0' } as typeof config;
-    try {
-      await AsyncStorage.setItem(CONSENT_KEY, 'true');
-      const { user } = await startUntilDialog();
-      await user.press(screen.getByRole('button', { name: 'Agree' }));
-      await advance(0);
-      expect(await AsyncStorage.getItem('privacy_show1.1.0')).toBe('true');
-    } finally {
-      Constants.expoConfig = config;
-    }
-  });
 });

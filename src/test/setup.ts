@@ -36,9 +36,13 @@ jest.mock('expo-constants', () => {
   });
   return { ...actual, __esModule: true, default: constants };
 });
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+// netinfo registers a network callback with the system as it loads, so its loads are counted.
+jest.mock('@react-native-community/netinfo', () => {
+  jest.requireActual<typeof import('./native-loads')>('./native-loads').nativeLoads.netinfo += 1;
+  const mock = jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js');
+  // Shaped like the package itself: an ES module whose default export is the API.
+  return { __esModule: true, ...mock, default: mock };
+});
 
 // The device's preferred locales; `__setDeviceLocales` changes them as the system settings would
 // (hooks re-render). Set them in tests through `setDeviceLocales` of src/test/render.tsx.
@@ -106,8 +110,10 @@ beforeEach(async () => {
     common.requestLanguage = 'zh-CN';
     common.loginToken = '';
   }
-  const NetInfo = require('@react-native-community/netinfo');
-  NetInfo.fetch?.mockResolvedValue?.({
+  const NetInfo = require('./native-loads').nativeLoads.netinfo
+    ? require('@react-native-community/netinfo')
+    : undefined;
+  NetInfo?.fetch?.mockResolvedValue?.({
     type: 'wifi',
     isConnected: true,
     isInternetReachable: true,
