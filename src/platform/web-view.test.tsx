@@ -320,6 +320,26 @@ describe('as the library reports it', () => {
     expect(events.at(-2)).toBe('url https://a.test/admin/orders/7');
   });
 
+  it('iOS: a move to a fragment of the page shown starts no load; a reload of it does', () => {
+    Platform.OS = 'ios';
+    const { events } = recordPages();
+    native.iosLoad('https://a.test/admin/');
+    native.decide({ url: 'https://a.test/admin/#x', isTopFrame: true, navigationType: 'click' });
+    native.start('https://a.test/admin/#x', { loading: true, navigationType: 'click' });
+    native.start('https://a.test/admin/#y', { loading: true, navigationType: 'other' });
+    expect(events.filter((e) => e.startsWith('started'))).toEqual([
+      'started https://a.test/admin/',
+    ]);
+    expect(events.at(-1)).toBe('url https://a.test/admin/#y');
+    native.start('https://a.test/admin/#y', { loading: true, navigationType: 'reload' });
+    native.start('https://a.test/other#y', { loading: true, navigationType: 'click' });
+    expect(events.filter((e) => e.startsWith('started'))).toEqual([
+      'started https://a.test/admin/',
+      'started https://a.test/admin/#y',
+      'started https://a.test/other#y',
+    ]);
+  });
+
   it('Android: a network failure finishes once and reports the error; an error status is an http error', () => {
     Platform.OS = 'android';
     const { events } = recordPages();

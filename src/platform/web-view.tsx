@@ -99,15 +99,30 @@ let nextRequest = 1;
 
 type PageEvent = WebViewNativeEvent & { navigationType?: string };
 
+const withoutFragment = (address: string) => address.split('#', 1)[0];
+
 /**
  * Whether a load-start or load-end event stands for a history entry of the same document
  * (`pushState`, `replaceState`, a fragment) rather than a load. Android reports those as load
  * starts from its history callback, while nothing is loading; iOS reports them as load ends from
- * its history hook, which alone carries a navigation type.
+ * its history hook, which alone carries a navigation type. iOS also asks about a move to a fragment
+ * of the page shown (`current`) and reports a load start for it, though nothing loads: a fragment
+ * address of the same document, reached other than by reloading or sending a form.
  */
-export function isSameDocumentEvent(kind: 'start' | 'end', event: PageEvent): boolean {
-  if (kind === 'start') return Platform.OS === 'android' && event.loading === false;
-  return Platform.OS === 'ios' && event.navigationType !== undefined;
+export function isSameDocumentEvent(
+  kind: 'start' | 'end',
+  event: PageEvent,
+  current?: string,
+): boolean {
+  if (kind === 'end') return Platform.OS === 'ios' && event.navigationType !== undefined;
+  if (Platform.OS === 'android') return event.loading === false;
+  return (
+    Platform.OS === 'ios' &&
+    current !== undefined &&
+    event.url.includes('#') &&
+    withoutFragment(event.url) === withoutFragment(current) &&
+    !['reload', 'formsubmit', 'formresubmit'].includes(event.navigationType ?? '')
+  );
 }
 
 /** The app's web view on Android and iOS. */
@@ -199,7 +214,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       const page = event.nativeEvent as PageEvent;
       const previous = url.current;
       track(page);
-      if (isSameDocumentEvent('start', page)) return;
+      if (isSameDocumentEvent('start', page, previous)) return;
       started.current = { previous };
       finished.current = undefined;
       callbacks.current.onPageStarted?.(page.url);
