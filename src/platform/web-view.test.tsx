@@ -340,6 +340,19 @@ describe('as the library reports it', () => {
     ]);
   });
 
+  it('Android: a reload of the address shown finishes again, however its start is reported', () => {
+    Platform.OS = 'android';
+    const { events, ref } = recordPages();
+    native.androidLoad('https://a.test/admin/');
+    act(() => ref.current!.reload());
+    native.start('https://a.test/admin/', { loading: false });
+    native.end('https://a.test/admin/');
+    expect(events.filter((e) => e.startsWith('finished'))).toEqual([
+      'finished https://a.test/admin/',
+      'finished https://a.test/admin/',
+    ]);
+  });
+
   it('Android: a network failure finishes once and reports the error; an error status is an http error', () => {
     Platform.OS = 'android';
     const { events } = recordPages();

@@ -171,6 +171,8 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
 
     const loadUrl = useCallback(
       (next: string) => {
+        // A load the app starts itself always reports its end, even for the address shown.
+        finished.current = undefined;
         if (next !== source) setSource(next);
         else webView.current?.injectJavaScript(loadScript(next));
       },
@@ -181,7 +183,10 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       ref,
       (): WebViewController => ({
         loadUrl,
-        reload: () => webView.current?.reload(),
+        reload: () => {
+          finished.current = undefined;
+          webView.current?.reload();
+        },
         canGoBack: async () => canGoBack.current,
         goBack: () => webView.current?.goBack(),
         async runJavaScript(script) {
