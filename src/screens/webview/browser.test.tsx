@@ -327,6 +327,17 @@ describe('loading', () => {
     expect(screen.queryByText('页面加载失败')).toBeNull();
   });
 
+  it.each([
+    ['Android, a scheme it cannot load', -10, 'net::ERR_UNKNOWN_URL_SCHEME', 'network'],
+    ['iOS, an unsupported URL', -1002, 'unsupported URL', 'NSURLErrorDomain'],
+  ])('a link to another app (%s) leaves the page without the error view', async (...row) => {
+    const [, errorCode, description, errorType] = row;
+    await openContainer();
+    const error = { errorCode, description, errorType, isForMainFrame: true };
+    await act(async () => web().onResourceError?.(error));
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+  });
+
   it('the error view goes when the web view brings the page back after its content process died', async () => {
     await openContainer();
     const error = { errorCode: -2, description: 'net::ERR', errorType: 'x', isForMainFrame: true };

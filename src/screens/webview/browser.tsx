@@ -95,11 +95,22 @@ export function decideNavigation(url: string): 'allow' | 'block' {
 }
 
 /**
+ * Failures that are no network's: Android's web view meeting an address of another app (a scheme
+ * it cannot load, -10), and iOS's "unsupported URL" (-1002).
+ */
+const unsupportedAddressCodes = [-10, -1002];
+
+/**
  * Whether a failed load is the network's (no connection, DNS, TLS, time-out) and so gets the
- * load-failure view; a page the server answered with an error status is shown as sent.
+ * load-failure view; a page the server answered with an error status is shown as sent, and a link
+ * to another app's address leaves the page as it was.
  */
 export function isNetworkFailure(error: WebResourceError): boolean {
-  return error.isForMainFrame && error.errorType !== 'http';
+  return (
+    error.isForMainFrame &&
+    error.errorType !== 'http' &&
+    !unsupportedAddressCodes.includes(error.errorCode)
+  );
 }
 
 function BarButton({
