@@ -8,9 +8,12 @@ import { Platform } from 'react-native';
  */
 export async function clearWebViewCookies(): Promise<boolean> {
   if (Platform.OS === 'ios') {
-    const existing = await CookieManager.getAllAsArray({ iosCookieStore: 'webKit' });
+    // Reading the store must not keep the cookies from being cleared.
+    const existing = await CookieManager.getAllAsArray({ iosCookieStore: 'webKit' }).catch(
+      () => undefined,
+    );
     await CookieManager.clearAll({ iosCookieStore: 'webKit' });
-    return existing.length > 0;
+    return (existing?.length ?? 0) > 0;
   }
   return CookieManager.clearAll();
 }

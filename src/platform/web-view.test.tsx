@@ -519,6 +519,23 @@ describe('cache and cookies', () => {
     await expect(ref.current!.clearCookies()).resolves.toBe(false);
     expect(mockNative.injectJavaScript).not.toHaveBeenCalled();
   });
+
+  it('iOS: tells from the WebKit store whether a cookie existed, and clears it even if reading fails', async () => {
+    const original = Platform.OS;
+    Platform.OS = 'ios';
+    try {
+      const { ref } = mount();
+      const cookie = { name: 'sid', value: '7', domain: 'a.test', path: '/' };
+      jest.mocked(CookieManager.getAllAsArray).mockResolvedValueOnce([cookie] as never);
+      await expect(ref.current!.clearCookies()).resolves.toBe(true);
+      jest.mocked(CookieManager.clearAll).mockClear();
+      jest.mocked(CookieManager.getAllAsArray).mockRejectedValueOnce(new Error('not supported'));
+      await expect(ref.current!.clearCookies()).resolves.toBe(false);
+      expect(CookieManager.clearAll).toHaveBeenCalledWith({ iosCookieStore: 'webKit' });
+    } finally {
+      Platform.OS = original;
+    }
+  });
 });
 
 it('swipes through the history and keeps files, mixed content and release-build debugging out', () => {
