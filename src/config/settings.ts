@@ -110,7 +110,8 @@ function ipv4(hostname: string): number[] | undefined {
  * shared or unspecified addresses, and names that only resolve on a local network.
  */
 export function isPrivateNetworkHost(hostname: string): boolean {
-  const host = hostname.toLowerCase();
+  // A fully qualified name may end in a dot ("localhost."), which URL keeps.
+  const host = hostname.toLowerCase().replace(/\.$/, '');
   if (isLoopbackHost(host)) return true;
   const v4 = ipv4(host);
   if (v4) {
