@@ -57,6 +57,24 @@ async function readyAt(page, timeout = 30_000) {
 
 // #region start-up
 /**
+ * The scripts of the page that had arrived by `ready` (ms after navigation start): their paths on
+ * the server and their decoded sizes, from resource timing. Chunks the page fetches later (code
+ * loaded on demand) are not in the list.
+ */
+function scriptsLoadedBy(page, ready) {
+  return page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) => entry.responseEnd <= until && new URL(entry.name).pathname.endsWith('.js'),
+        )
+        .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.decodedBodySize })),
+    ready,
+  );
+}
+
+/**
  * Navigation start → the first frame in which the login control is shown, hit-testable and at
  * rest, in a fresh context with 4× CPU throttling. The same probe runs on the baseline, whose one
  * view is a control with the same label.
@@ -67,7 +85,8 @@ export async function startUp(browser, url) {
     await page.goto(url);
     const ready = await readyAt(page);
     const firstSeen = await page.evaluate(() => window.__bench.firstSeen);
-    return { ready, firstSeen };
+    const scripts = await scriptsLoadedBy(page, ready);
+    return { ready, firstSeen, scripts };
   } finally {
     await context.close();
   }
