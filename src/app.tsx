@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FeedbackHost, useModalShown } from './feedback/feedback-host';
@@ -11,6 +10,7 @@ import { navigatorKey } from './navigation/navigation-ref';
 import { RootNavigator } from './navigation/root-navigator';
 import { navigationTheme } from './navigation/theme';
 import { installDevelopmentFontScale } from './platform/font-scale';
+import { GestureRoot } from './platform/gesture-root';
 import { useCoveredLayer } from './platform/modal-layer';
 import { makeStatusBarTransparent } from './platform/status-bar';
 
@@ -43,13 +43,13 @@ function Root() {
 /** The root application object: locale holder above the navigator, feedback layer above the pages. */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <LocaleProvider>
           <Root />
         </LocaleProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
