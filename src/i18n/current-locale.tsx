@@ -1,4 +1,3 @@
-import { getLocales, useLocales, type Locale as DeviceLocale } from 'expo-localization';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { Common } from '../common/common';
@@ -8,6 +7,7 @@ import {
   type AppLocalizations,
   type Locale,
 } from './app-localizations';
+import { getLocales, useLocales, type DeviceLocale } from './device-locales';
 
 export { normaliseLanguage };
 

@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+
+import type { DeviceLocale } from './device-locales';
+
+export type { DeviceLocale };
+
+// The browser's preferred languages, read straight from `navigator`: the app only needs each
+// tag's language and region, not the number formats a full locale description would work out.
+
+const FALLBACK_TAG = 'en-US';
+
+/** Language and region of one BCP 47 tag ("zh-Hans-CN" → zh, CN; "en" → en, no region). */
+export function parseLanguageTag(tag: string): DeviceLocale {
+  const [language = '', ...rest] = tag.split(/[-_]/);
+  let regionCode: string | null = null;
+  for (const subtag of rest) {
+    // Extensions and private use come after the region, when there is one.
+    if (subtag.length === 1) break;
+    if (/^([A-Za-z]{2}|\d{3})$/.test(subtag)) {
+      regionCode = subtag.toUpperCase();
+      break;
+    }
+  }
+  return { languageTag: tag, languageCode: language.toLowerCase() || null, regionCode };
+}
+
+function preferredTags(): readonly string[] {
+  if (typeof navigator !== 'undefined') {
+    if (navigator.languages?.length > 0) return navigator.languages;
+    if (navigator.language) return [navigator.language];
+  }
+  return [FALLBACK_TAG];
+}
+
+/** The browser's preferred locales, first one first; never empty. */
+export function getLocales(): DeviceLocale[] {
+  return preferredTags().map(parseLanguageTag);
+}
+
+/** The preferred locales, read again whenever the browser's language settings change. */
+export function useLocales(): DeviceLocale[] {
+  const [locales, setLocales] = useState(getLocales);
+  useEffect(() => {
+    const readAgain = () => setLocales(getLocales());
+    window.addEventListener('languagechange', readAgain);
+    return () => window.removeEventListener('languagechange', readAgain);
+  }, []);
+  return locales;
+}
