@@ -7,6 +7,45 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*'],
+              message: 'Import from "@/…" across folders; "./x" stays for a file beside this one.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Loaded without the alias by app.config.ts, the stand-in servers, the bench and the web
+    // bridge kit: these files keep plain relative imports.
+    files: [
+      'src/config/**',
+      'src/common/encrypt.ts',
+      'src/http/log-masking.ts',
+      'src/screens/webview/bridge/reply-encoder.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*'],
+              message: 'No alias here: this file is also loaded by tools that do not resolve "@/".',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'web-bridge/dist/*',

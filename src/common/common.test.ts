@@ -4,9 +4,9 @@ import { Platform } from 'react-native';
 
 import { Common } from './common';
 import { Preferences, privacyShowKeyFor } from './preferences';
-import { env } from '../config/env';
-import { currentLocale } from '../i18n/current-locale';
-import { forgetSecurePasswordCopy } from '../platform/secure-store';
+import { env } from '@/config/env';
+import { currentLocale } from '@/i18n/current-locale';
+import { forgetSecurePasswordCopy } from '@/platform/secure-store';
 
 const common = Common.instance;
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;

@@ -5,20 +5,20 @@ import { Platform } from 'react-native';
 import { log } from './log';
 import { PreferenceKeys, Preferences, preferenceDefaults } from './preferences';
 import { validateEmail, validateMobile } from './validation';
-import { showPrivacyDialog } from '../components/privacy-dialog';
-import { env } from '../config/env';
-import { feedback } from '../feedback/feedback';
-import { clipAlertText, failureMessage } from '../http/failure-report';
-import type { Locale } from '../i18n/app-localizations';
-import { activeL10n, currentLocale } from '../i18n/current-locale';
-import { navigatorKey, type NavContext } from '../navigation/navigation-ref';
-import type { RootStackParamList } from '../navigation/routes';
+import { showPrivacyDialog } from '@/components/privacy-dialog';
+import { env } from '@/config/env';
+import { feedback } from '@/feedback/feedback';
+import { clipAlertText, failureMessage } from '@/http/failure-report';
+import type { Locale } from '@/i18n/app-localizations';
+import { activeL10n, currentLocale } from '@/i18n/current-locale';
+import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
+import type { RootStackParamList } from '@/navigation/routes';
 import {
   deleteSecurePassword,
   forgetSecurePasswordCopy,
   readSecurePassword,
   writeSecurePassword,
-} from '../platform/secure-store';
+} from '@/platform/secure-store';
 
 type Navigable = NonNullable<NavContext>;
 

@@ -1,7 +1,7 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 
 import { Encrypt } from './encrypt';
-import { env } from '../config/env';
+import { env } from '@/config/env';
 
 /** Deciphers a token the way the receiving servers do. */
 function decipher(token: string, seed: string): string {

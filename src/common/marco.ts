@@ -1,4 +1,4 @@
-import { env } from '../config/env';
+import { env } from '@/config/env';
 
 /** The endpoints of the identity server and the open-API server. */
 export class Marco {

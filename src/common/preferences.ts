@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from './log';
-import { deleteSecurePassword } from '../platform/secure-store';
+import { deleteSecurePassword } from '@/platform/secure-store';
 
 /**
  * Every key the app stores. The plain password is removed once it has moved to the secure store;

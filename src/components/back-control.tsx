@@ -1,7 +1,7 @@
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { useL10n } from '../i18n/current-locale';
+import { useL10n } from '@/i18n/current-locale';
 
 const chevron = require('../../asset/webview_back.png') as ImageSourcePropType;
 

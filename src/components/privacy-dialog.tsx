@@ -2,16 +2,16 @@ import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Common } from '../common/common';
-import { Preferences, privacyShowKeyFor } from '../common/preferences';
-import { appVersion } from '../config/app-version';
-import { env } from '../config/env';
-import { feedback } from '../feedback/feedback';
-import { chineseOnly } from '../i18n/chinese-only';
-import { useL10n } from '../i18n/current-locale';
-import { navigatorKey, type NavContext } from '../navigation/navigation-ref';
-import { onBrandTextColor, primaryColor } from '../navigation/theme';
-import { exitProcess } from '../platform/exit';
+import { Common } from '@/common/common';
+import { Preferences, privacyShowKeyFor } from '@/common/preferences';
+import { appVersion } from '@/config/app-version';
+import { env } from '@/config/env';
+import { feedback } from '@/feedback/feedback';
+import { chineseOnly } from '@/i18n/chinese-only';
+import { useL10n } from '@/i18n/current-locale';
+import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
+import { onBrandTextColor, primaryColor } from '@/navigation/theme';
+import { exitProcess } from '@/platform/exit';
 import { PageScrollView } from './page-scroll-view';
 import { PrivacyView } from './privacy-view';
 

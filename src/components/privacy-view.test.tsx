@@ -1,4 +1,4 @@
-import { chineseOnly } from '../i18n/chinese-only';
+import { chineseOnly } from '@/i18n/chinese-only';
 import { _nextIndex, _split } from './privacy-view';
 
 const UA = '《用户协议》';

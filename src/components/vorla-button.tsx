@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onBrandTextColor } from '../navigation/theme';
+import { onBrandTextColor } from '@/navigation/theme';
 import { assets } from './assets';
 
 export interface VorlaButtonProps {

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { useState, type ReactNode } from 'react';
 import { Image, Text } from 'react-native';
 
-import { Common } from '../common/common';
-import { currentLocale, LocaleProvider } from '../i18n/current-locale';
+import { Common } from '@/common/common';
+import { currentLocale, LocaleProvider } from '@/i18n/current-locale';
 import { VorlaButton } from './vorla-button';
 import { FocusNode } from './focus-node';
 import { FormKey, FormScope } from './form';
 import { VorlaInput, VorlaInputType, VorlaInputUtility, type VorlaInputProps } from './vorla-input';
-import { onBrandTextColor } from '../navigation/theme';
+import { onBrandTextColor } from '@/navigation/theme';
 
 type Reader = 'getLoginInfoUsername' | 'getLoginInfoPassword';
 

@@ -9,9 +9,9 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { Common } from '../common/common';
-import { useL10n } from '../i18n/current-locale';
-import { primaryColor, secondaryTextColor } from '../navigation/theme';
+import { Common } from '@/common/common';
+import { useL10n } from '@/i18n/current-locale';
+import { primaryColor, secondaryTextColor } from '@/navigation/theme';
 import { assetSource } from './assets';
 import type { FocusNode } from './focus-node';
 import { useEnclosingForm } from './form';

@@ -3,8 +3,8 @@ import { BackHandler } from 'react-native';
 
 import { feedback } from './feedback';
 import { FeedbackHost } from './feedback-host';
-import { Common } from '../common/common';
-import { currentLocale, LocaleProvider } from '../i18n/current-locale';
+import { Common } from '@/common/common';
+import { currentLocale, LocaleProvider } from '@/i18n/current-locale';
 
 /** The Android back key: listeners are asked newest first until one handles it. */
 function pressBack(): boolean {

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { useCoveredLayer, useModalFocus } from '../platform/modal-layer';
+import { useCoveredLayer, useModalFocus } from '@/platform/modal-layer';
 import { announce } from './announce';
 import { feedback, type AlertSpec, type FeedbackState } from './feedback';
 import { useNativeDriver } from './native-driver';

@@ -10,11 +10,11 @@ import {
   statusLine,
   type ApiResponse,
 } from './failure-report';
-import { Common } from '../common/common';
-import { feedback } from '../feedback/feedback';
-import { currentLocale } from '../i18n/current-locale';
-import { hang, respond, stubFetch, unreachable, type FetchHandler } from '../test/fetch-stub';
-import { setDeviceLocales } from '../test/device-locales';
+import { Common } from '@/common/common';
+import { feedback } from '@/feedback/feedback';
+import { currentLocale } from '@/i18n/current-locale';
+import { hang, respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
+import { setDeviceLocales } from '@/test/device-locales';
 
 const handler: { current: FetchHandler } = { current: unreachable };
 stubFetch(handler);

@@ -1,6 +1,6 @@
 import { isAxiosError, isCancel } from 'axios';
 
-import type { Catalogue } from '../i18n/zh';
+import type { Catalogue } from '@/i18n/zh';
 
 /** The response part the app reads: status code, status message and (decoded) body. */
 export interface ApiResponse<T = unknown> {

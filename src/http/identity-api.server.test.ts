@@ -3,13 +3,13 @@
 // reaches the debug log.
 import type { FastifyInstance } from 'fastify';
 
-import { startStandInServer } from '../test/stand-in-server';
+import { startStandInServer } from '@/test/stand-in-server';
 
 type Api = typeof import('./identity-api');
 type Report = typeof import('./failure-report');
-type CommonClass = typeof import('../common/common').Common;
-type EncryptClass = typeof import('../common/encrypt').Encrypt;
-type Env = import('../config/env').Env;
+type CommonClass = typeof import('@/common/common').Common;
+type EncryptClass = typeof import('@/common/encrypt').Encrypt;
+type Env = import('@/config/env').Env;
 
 let app: FastifyInstance;
 let stopServer: () => Promise<void>;
@@ -27,9 +27,9 @@ beforeAll(async () => {
   const { address } = server;
   api = require('./identity-api');
   report = require('./failure-report');
-  ({ Common } = require('../common/common'));
-  ({ Encrypt } = require('../common/encrypt'));
-  ({ env } = require('../config/env'));
+  ({ Common } = require('@/common/common'));
+  ({ Encrypt } = require('@/common/encrypt'));
+  ({ env } = require('@/config/env'));
   expect(env.identityBaseURL).toBe(`${address}/`);
 });
 /* eslint-enable @typescript-eslint/no-require-imports */

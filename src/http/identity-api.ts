@@ -2,10 +2,10 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { createHttpClient, FORM_CONTENT_TYPE, formEncode, JSON_CONTENT_TYPE } from './client';
 import type { ApiResponse } from './failure-report';
-import { Common } from '../common/common';
-import { Encrypt } from '../common/encrypt';
-import { Marco } from '../common/marco';
-import { env } from '../config/env';
+import { Common } from '@/common/common';
+import { Encrypt } from '@/common/encrypt';
+import { Marco } from '@/common/marco';
+import { env } from '@/config/env';
 
 export {
   errorDescription,

@@ -11,8 +11,8 @@ import {
 import { currentLocale, LocaleProvider, resolveLocale, useL10n } from './current-locale';
 import { en } from './en';
 import { zh } from './zh';
-import { Common } from '../common/common';
-import { setDeviceLocales } from '../test/device-locales';
+import { Common } from '@/common/common';
+import { setDeviceLocales } from '@/test/device-locales';
 
 const locale = (languageCode: string, countryCode?: string): Locale => ({
   languageCode,

@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import { Common } from '../common/common';
+import { Common } from '@/common/common';
 import {
   lookupAppLocalizations,
   normaliseLanguage,

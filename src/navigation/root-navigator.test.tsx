@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { backControlTestID } from '../components/back-control';
-import { currentLocale } from '../i18n/current-locale';
-import { navigatorKey, renderApp } from '../test/render';
+import { backControlTestID } from '@/components/back-control';
+import { currentLocale } from '@/i18n/current-locale';
+import { navigatorKey, renderApp } from '@/test/render';
 import type { RootStackParamList, RouteName } from './routes';
 
 // Each page is replaced by its route name: what is checked here is what the navigator gives every
@@ -14,25 +14,25 @@ function mockPage(name: string) {
   Page.displayName = name;
   return Page;
 }
-jest.mock('../screens/first-page', () => ({ FirstPage: mockPage('FirstPage') }));
-jest.mock('../screens/login-page', () => ({ LoginPage: mockPage('LoginPage') }));
-jest.mock('../screens/register/register-step1-page', () => ({
+jest.mock('@/screens/first-page', () => ({ FirstPage: mockPage('FirstPage') }));
+jest.mock('@/screens/login-page', () => ({ LoginPage: mockPage('LoginPage') }));
+jest.mock('@/screens/register/register-step1-page', () => ({
   RegisterStep1Page: mockPage('RegisterStep1'),
 }));
-jest.mock('../screens/register/register-step2-page', () => ({
+jest.mock('@/screens/register/register-step2-page', () => ({
   RegisterStep2Page: mockPage('RegisterStep2'),
 }));
-jest.mock('../screens/register/register-step3-page', () => ({
+jest.mock('@/screens/register/register-step3-page', () => ({
   RegisterStep3Page: mockPage('RegisterStep3'),
 }));
-jest.mock('../screens/webview/browser', () => ({ Browser: mockPage('WebView') }));
-jest.mock('../screens/settings-page', () => ({ SettingsPage: mockPage('Settings') }));
-jest.mock('../screens/static-webview', () => ({ StaticWebView: mockPage('StaticWebView') }));
-jest.mock('../screens/delete-account/delete-account-static-webview', () => ({
+jest.mock('@/screens/webview/browser', () => ({ Browser: mockPage('WebView') }));
+jest.mock('@/screens/settings-page', () => ({ SettingsPage: mockPage('Settings') }));
+jest.mock('@/screens/static-webview', () => ({ StaticWebView: mockPage('StaticWebView') }));
+jest.mock('@/screens/delete-account/delete-account-static-webview', () => ({
   DeleteAccountStaticWebView: mockPage('DeleteAccountStaticWebView'),
 }));
-jest.mock('../screens/scan/scan-code-page', () => ({ ScanCodePage: mockPage('ScanCodePage') }));
-jest.mock('../screens/scan/input-code-page', () => ({ InputCodePage: mockPage('InputCodePage') }));
+jest.mock('@/screens/scan/scan-code-page', () => ({ ScanCodePage: mockPage('ScanCodePage') }));
+jest.mock('@/screens/scan/input-code-page', () => ({ InputCodePage: mockPage('InputCodePage') }));
 
 const params: { [K in RouteName]: RootStackParamList[K] } = {
   FirstPage: undefined,

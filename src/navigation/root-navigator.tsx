@@ -1,17 +1,17 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Text, type TextStyle } from 'react-native';
 
-import { DeleteAccountStaticWebView } from '../screens/delete-account/delete-account-static-webview';
-import { FirstPage } from '../screens/first-page';
-import { LoginPage } from '../screens/login-page';
-import { RegisterStep1Page } from '../screens/register/register-step1-page';
-import { RegisterStep2Page } from '../screens/register/register-step2-page';
-import { RegisterStep3Page } from '../screens/register/register-step3-page';
-import { InputCodePage } from '../screens/scan/input-code-page';
-import { ScanCodePage } from '../screens/scan/scan-code-page';
-import { SettingsPage } from '../screens/settings-page';
-import { StaticWebView } from '../screens/static-webview';
-import { Browser } from '../screens/webview/browser';
+import { DeleteAccountStaticWebView } from '@/screens/delete-account/delete-account-static-webview';
+import { FirstPage } from '@/screens/first-page';
+import { LoginPage } from '@/screens/login-page';
+import { RegisterStep1Page } from '@/screens/register/register-step1-page';
+import { RegisterStep2Page } from '@/screens/register/register-step2-page';
+import { RegisterStep3Page } from '@/screens/register/register-step3-page';
+import { InputCodePage } from '@/screens/scan/input-code-page';
+import { ScanCodePage } from '@/screens/scan/scan-code-page';
+import { SettingsPage } from '@/screens/settings-page';
+import { StaticWebView } from '@/screens/static-webview';
+import { Browser } from '@/screens/webview/browser';
 import type { RootStackParamList } from './routes';
 import { dialogOptions, screenOptions } from './theme';
 

@@ -1,7 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 
-import { headerBackControl } from '../components/back-control';
+import { headerBackControl } from '@/components/back-control';
 
 /** ARGB 0xFF7290F7: the brand colour of buttons, bars and the focus line. */
 export const primaryColor = '#7290F7';

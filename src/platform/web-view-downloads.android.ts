@@ -6,7 +6,7 @@
 // messages the library shows in the app's language.
 import type { WebViewProps } from 'react-native-webview';
 
-import type { AppLocalizations } from '../i18n/app-localizations';
+import type { AppLocalizations } from '@/i18n/app-localizations';
 /** What the phone web view sets for downloads on Android. */
 export function downloadProps(t: AppLocalizations, _cookies?: unknown): Partial<WebViewProps> {
   return {

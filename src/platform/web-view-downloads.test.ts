@@ -1,9 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
-import { feedback } from '../feedback/feedback';
-import { lookupAppLocalizations } from '../i18n/app-localizations';
-import { currentLocale } from '../i18n/current-locale';
+import { feedback } from '@/feedback/feedback';
+import { lookupAppLocalizations } from '@/i18n/app-localizations';
+import { currentLocale } from '@/i18n/current-locale';
 import { downloadProps, shareDownload } from './web-view-downloads';
 
 // The lint resolver takes the plain name for the Android file too; the test wants both.

@@ -7,10 +7,10 @@ import { shareAsync } from 'expo-sharing';
 import type { WebViewProps } from 'react-native-webview';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { log } from '../common/log';
-import { feedback } from '../feedback/feedback';
-import { activeL10n } from '../i18n/current-locale';
-import type { AppLocalizations } from '../i18n/app-localizations';
+import { log } from '@/common/log';
+import { feedback } from '@/feedback/feedback';
+import { activeL10n } from '@/i18n/current-locale';
+import type { AppLocalizations } from '@/i18n/app-localizations';
 
 /** The cookies the web view holds for an address, as a Cookie header; none when unknown. */
 export type CookieSource = (url: string) => Promise<string | undefined>;

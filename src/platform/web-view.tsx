@@ -23,8 +23,8 @@ import type {
   ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { log } from '../common/log';
-import { activeL10n } from '../i18n/current-locale';
+import { log } from '@/common/log';
+import { activeL10n } from '@/i18n/current-locale';
 import { clearWebViewCookies, webViewCookieHeader } from './web-view-cookies';
 import { downloadProps } from './web-view-downloads';
 import {

@@ -1,5 +1,5 @@
-import { guardedScript } from '../screens/webview/bridge/origin';
-import { jsCall } from '../screens/webview/bridge/reply-encoder';
+import { guardedScript } from '@/screens/webview/bridge/origin';
+import { jsCall } from '@/screens/webview/bridge/reply-encoder';
 import { parseReplyScript } from './web-view.web';
 
 describe('replies in the web build, read without eval', () => {

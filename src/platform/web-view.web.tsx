@@ -1,8 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../common/log';
-import { maskUrl } from '../http/log-masking';
+import { log } from '@/common/log';
+import { maskUrl } from '@/http/log-masking';
 import type { VorlaWebViewProps, WebViewController } from './web-view-types';
 
 // The frame's history, where the browser offers the Navigation API (scoped to the frame itself,

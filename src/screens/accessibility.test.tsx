@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { currentLocale } from '../i18n/current-locale';
-import { renderAppAt } from '../test/render';
+import { currentLocale } from '@/i18n/current-locale';
+import { renderAppAt } from '@/test/render';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('./webview/browser', () => ({ Browser: () => null }));

@@ -8,16 +8,16 @@ import Constants from 'expo-constants';
 import * as Location from 'expo-location';
 import { WebView } from 'react-native-webview';
 
-import { env } from '../config/env';
-import { currentLocale } from '../i18n/current-locale';
-import { exitProcess } from '../platform/exit';
-import { stubFetch, unreachable } from '../test/fetch-stub';
-import { nativeLoads } from '../test/native-loads';
-import { navigatorKey, renderApp } from '../test/render';
+import { env } from '@/config/env';
+import { currentLocale } from '@/i18n/current-locale';
+import { exitProcess } from '@/platform/exit';
+import { stubFetch, unreachable } from '@/test/fetch-stub';
+import { nativeLoads } from '@/test/native-loads';
+import { navigatorKey, renderApp } from '@/test/render';
 import { mockCamera } from './scan/scan-test-kit';
 
 jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
-jest.mock('../platform/exit', () => ({ exitProcess: jest.fn() }));
+jest.mock('@/platform/exit', () => ({ exitProcess: jest.fn() }));
 
 const CONSENT_KEY = 'privacy_show1.0.0';
 const requests = stubFetch({ current: unreachable });

@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Common } from '../common/common';
-import { prepareConsentKey } from '../components/privacy-dialog';
-import type { ScreenProps } from '../navigation/routes';
+import { Common } from '@/common/common';
+import { prepareConsentKey } from '@/components/privacy-dialog';
+import type { ScreenProps } from '@/navigation/routes';
 
 /** How long after the check finds no consent the consent dialog opens. */
 export const CONSENT_DIALOG_DELAY_MS = 100;

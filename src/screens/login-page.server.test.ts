@@ -2,18 +2,18 @@
 // user does it, from the typed credentials to the opened web container.
 import type { FastifyInstance } from 'fastify';
 
-import { startStandInServer } from '../test/stand-in-server';
+import { startStandInServer } from '@/test/stand-in-server';
 
 type RNTL = typeof import('@testing-library/react-native');
-type Render = typeof import('../test/render');
-type CommonClass = typeof import('../common/common').Common;
+type Render = typeof import('@/test/render');
+type CommonClass = typeof import('@/common/common').Common;
 
 let app: FastifyInstance;
 let stopServer: () => Promise<void>;
 let rntl: RNTL;
 let render: Render;
 let Common: CommonClass;
-let currentLocale: typeof import('../i18n/current-locale').currentLocale;
+let currentLocale: typeof import('@/i18n/current-locale').currentLocale;
 type Storage = typeof import('@react-native-async-storage/async-storage').default;
 let AsyncStorage: Storage;
 
@@ -26,11 +26,11 @@ beforeAll(async () => {
   // Loaded inside a hook, the library cannot register its own clean-up: it runs after each test below.
   process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
   rntl = require('@testing-library/react-native');
-  render = require('../test/render');
-  ({ Common } = require('../common/common'));
+  render = require('@/test/render');
+  ({ Common } = require('@/common/common'));
   const storage = require('@react-native-async-storage/async-storage');
   AsyncStorage = (storage.default ?? storage) as Storage;
-  ({ currentLocale } = require('../i18n/current-locale'));
+  ({ currentLocale } = require('@/i18n/current-locale'));
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -5,17 +5,17 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { TextInput } from 'react-native';
 
-import { Common } from '../common/common';
-import { env } from '../config/env';
-import { identityApi, type ApiResponse } from '../http/identity-api';
-import { currentLocale } from '../i18n/current-locale';
-import { navigatorKey, renderApp, renderAppAt } from '../test/render';
+import { Common } from '@/common/common';
+import { env } from '@/config/env';
+import { identityApi, type ApiResponse } from '@/http/identity-api';
+import { currentLocale } from '@/i18n/current-locale';
+import { navigatorKey, renderApp, renderAppAt } from '@/test/render';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // The container itself is not under test here: only that it is opened, and with what.
 jest.mock('./webview/browser', () => ({ Browser: () => null }));
-jest.mock('../http/identity-api', () => {
-  const actual = jest.requireActual('../http/identity-api');
+jest.mock('@/http/identity-api', () => {
+  const actual = jest.requireActual('@/http/identity-api');
   return { ...actual, identityApi: { ...actual.identityApi, loginSession: jest.fn() } };
 });
 

@@ -3,17 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Common, localeForStoredLanguage } from '../common/common';
-import { assets } from '../components/assets';
-import { CheckBox } from '../components/check-box';
-import { useFocusNode } from '../components/focus-node';
-import { FormScope, useFormKey } from '../components/form';
-import { PageScrollView } from '../components/page-scroll-view';
-import { prepareConsentKey } from '../components/privacy-dialog';
-import { TapOutside } from '../components/tap-outside';
-import { VorlaButton, vorlaButtonBox } from '../components/vorla-button';
-import { VorlaInput, VorlaInputType, VorlaInputUtility } from '../components/vorla-input';
-import { env } from '../config/env';
+import { Common, localeForStoredLanguage } from '@/common/common';
+import { assets } from '@/components/assets';
+import { CheckBox } from '@/components/check-box';
+import { useFocusNode } from '@/components/focus-node';
+import { FormScope, useFormKey } from '@/components/form';
+import { PageScrollView } from '@/components/page-scroll-view';
+import { prepareConsentKey } from '@/components/privacy-dialog';
+import { TapOutside } from '@/components/tap-outside';
+import { VorlaButton, vorlaButtonBox } from '@/components/vorla-button';
+import { VorlaInput, VorlaInputType, VorlaInputUtility } from '@/components/vorla-input';
+import { env } from '@/config/env';
 import {
   accessTokenOf,
   errorDescription,
@@ -21,11 +21,11 @@ import {
   failureResponse,
   identityApi,
   isSuccess,
-} from '../http/identity-api';
-import { chineseOnly } from '../i18n/chinese-only';
-import { activeL10n, currentLocale, useL10n } from '../i18n/current-locale';
-import type { ScreenProps } from '../navigation/routes';
-import { primaryTextColor, secondaryTextColor } from '../navigation/theme';
+} from '@/http/identity-api';
+import { chineseOnly } from '@/i18n/chinese-only';
+import { activeL10n, currentLocale, useL10n } from '@/i18n/current-locale';
+import type { ScreenProps } from '@/navigation/routes';
+import { primaryTextColor, secondaryTextColor } from '@/navigation/theme';
 import { CONSENT_DIALOG_DELAY_MS } from './first-page';
 
 /** The automatic sign-in: a redraw one second after the start, the sign-in one second later. */

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { Common } from '../common/common';
-import { env } from '../config/env';
-import { currentLocale } from '../i18n/current-locale';
-import { navigatorKey, renderAppAt } from '../test/render';
+import { Common } from '@/common/common';
+import { env } from '@/config/env';
+import { currentLocale } from '@/i18n/current-locale';
+import { navigatorKey, renderAppAt } from '@/test/render';
 
-jest.mock('../platform/web-view', () => {
+jest.mock('@/platform/web-view', () => {
   const { forwardRef } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return { VorlaWebView: forwardRef(() => <View />) };

@@ -2,13 +2,13 @@ import { useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Common } from '../common/common';
-import { assets } from '../components/assets';
-import { env } from '../config/env';
-import type { AppLocalizations } from '../i18n/app-localizations';
-import { useL10n } from '../i18n/current-locale';
-import type { ScreenProps } from '../navigation/routes';
-import { secondaryTextColor } from '../navigation/theme';
+import { Common } from '@/common/common';
+import { assets } from '@/components/assets';
+import { env } from '@/config/env';
+import type { AppLocalizations } from '@/i18n/app-localizations';
+import { useL10n } from '@/i18n/current-locale';
+import type { ScreenProps } from '@/navigation/routes';
+import { secondaryTextColor } from '@/navigation/theme';
 
 type Navigation = ScreenProps<'Settings'>['navigation'];
 

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { Common } from '../common/common';
-import { currentLocale } from '../i18n/current-locale';
-import { navigatorKey, renderAppAt } from '../test/render';
+import { Common } from '@/common/common';
+import { currentLocale } from '@/i18n/current-locale';
+import { navigatorKey, renderAppAt } from '@/test/render';
 
 // Shows what the page asks of its web view.
-jest.mock('../platform/web-view', () => {
+jest.mock('@/platform/web-view', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     VorlaWebView: (props: { initialUrl: string; channels?: readonly string[] }) => (

@@ -2,10 +2,10 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CloseControl } from '../components/close-control';
-import { useL10n } from '../i18n/current-locale';
-import type { ScreenProps } from '../navigation/routes';
-import { VorlaWebView } from '../platform/web-view';
+import { CloseControl } from '@/components/close-control';
+import { useL10n } from '@/i18n/current-locale';
+import type { ScreenProps } from '@/navigation/routes';
+import { VorlaWebView } from '@/platform/web-view';
 
 /**
  * A document of the service's document site under a title bar, with no bridge to the app. As

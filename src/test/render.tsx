@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, render, userEvent, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { MyApp } from '../app';
-import { navigatorKey } from '../navigation/navigation-ref';
-import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { MyApp } from '@/app';
+import { navigatorKey } from '@/navigation/navigation-ref';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 
 /** Renders the whole app, from its launch page, with the real providers. */
 export function renderApp(options?: RenderOptions) {

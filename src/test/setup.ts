@@ -98,12 +98,12 @@ beforeEach(async () => {
   await mockAsyncStorage.clear();
   setDeviceLocales(['en-US']);
   require('expo-secure-store').__items?.clear();
-  require('../common/preferences').Preferences.forget?.();
-  require('../platform/secure-store').forgetSecurePasswordCopy?.();
-  require('../feedback/feedback').feedback.reset?.();
-  const locale = require('../i18n/current-locale').currentLocale?.();
+  require('@/common/preferences').Preferences.forget?.();
+  require('@/platform/secure-store').forgetSecurePasswordCopy?.();
+  require('@/feedback/feedback').feedback.reset?.();
+  const locale = require('@/i18n/current-locale').currentLocale?.();
   if (locale) locale.locale = undefined;
-  const common = require('../common/common').Common?.instance;
+  const common = require('@/common/common').Common?.instance;
   if (common) {
     common.privacyShowKey = '';
     common.appVersion = '';

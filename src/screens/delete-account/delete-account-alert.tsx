@@ -11,22 +11,22 @@ import {
   View,
 } from 'react-native';
 
-import { Common } from '../../common/common';
-import { assets } from '../../components/assets';
-import { CheckBox } from '../../components/check-box';
-import { useFocusNode } from '../../components/focus-node';
-import { VorlaInput, VorlaInputType } from '../../components/vorla-input';
-import { feedback } from '../../feedback/feedback';
+import { Common } from '@/common/common';
+import { assets } from '@/components/assets';
+import { CheckBox } from '@/components/check-box';
+import { useFocusNode } from '@/components/focus-node';
+import { VorlaInput, VorlaInputType } from '@/components/vorla-input';
+import { feedback } from '@/feedback/feedback';
 import {
   errorText,
   failureResponse,
   identityApi,
   isSuccess,
   type ApiResponse,
-} from '../../http/identity-api';
-import { chineseOnly } from '../../i18n/chinese-only';
-import { useL10n } from '../../i18n/current-locale';
-import { navigatorKey, type NavContext } from '../../navigation/navigation-ref';
+} from '@/http/identity-api';
+import { chineseOnly } from '@/i18n/chinese-only';
+import { useL10n } from '@/i18n/current-locale';
+import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
 
 /** ARGB 0xFFF1604C, the colour of every delete control and of the warning. */
 export const deleteAccountRed = '#F1604C';

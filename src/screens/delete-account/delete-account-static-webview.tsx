@@ -2,14 +2,14 @@ import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { log } from '../../common/log';
-import { env } from '../../config/env';
-import { maskUrl } from '../../http/log-masking';
-import { useL10n } from '../../i18n/current-locale';
-import type { ScreenProps } from '../../navigation/routes';
-import { VorlaWebView } from '../../platform/web-view';
-import type { WebResourceError } from '../../platform/web-view-types';
-import { resourceErrorLines } from '../webview/browser';
+import { log } from '@/common/log';
+import { env } from '@/config/env';
+import { maskUrl } from '@/http/log-masking';
+import { useL10n } from '@/i18n/current-locale';
+import type { ScreenProps } from '@/navigation/routes';
+import { VorlaWebView } from '@/platform/web-view';
+import type { WebResourceError } from '@/platform/web-view-types';
+import { resourceErrorLines } from '@/screens/webview/browser';
 import {
   deleteAccountRed,
   onDeleteAccountRedText,

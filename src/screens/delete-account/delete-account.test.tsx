@@ -3,19 +3,19 @@ import { act, screen, type userEvent } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { BackHandler } from 'react-native';
 
-import { Common } from '../../common/common';
-import { log } from '../../common/log';
-import { env } from '../../config/env';
-import { feedback } from '../../feedback/feedback';
-import { identityApi, type ApiResponse } from '../../http/identity-api';
-import { currentLocale } from '../../i18n/current-locale';
-import type { VorlaWebViewProps } from '../../platform/web-view-types';
-import { navigatorKey, renderAppAt } from '../../test/render';
+import { Common } from '@/common/common';
+import { log } from '@/common/log';
+import { env } from '@/config/env';
+import { feedback } from '@/feedback/feedback';
+import { identityApi, type ApiResponse } from '@/http/identity-api';
+import { currentLocale } from '@/i18n/current-locale';
+import type { VorlaWebViewProps } from '@/platform/web-view-types';
+import { navigatorKey, renderAppAt } from '@/test/render';
 
-jest.mock('../../common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/log', () => ({ log: jest.fn() }));
 
 const mockWebViews: VorlaWebViewProps[] = [];
-jest.mock('../../platform/web-view', () => {
+jest.mock('@/platform/web-view', () => {
   const { forwardRef } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {

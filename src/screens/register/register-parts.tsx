@@ -2,10 +2,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { assetSource } from '../../components/assets';
-import type { FocusNode } from '../../components/focus-node';
-import { VorlaInputUtility } from '../../components/vorla-input';
-import { primaryTextColor } from '../../navigation/theme';
+import { assetSource } from '@/components/assets';
+import type { FocusNode } from '@/components/focus-node';
+import { VorlaInputUtility } from '@/components/vorla-input';
+import { primaryTextColor } from '@/navigation/theme';
 import { pressBeganInTextField } from './press-origin';
 
 /** Keeps the first focused node of the list focused and drops focus from the others. */

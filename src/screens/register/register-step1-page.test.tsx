@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { feedback } from '../../feedback/feedback';
-import { primaryTextColor } from '../../navigation/theme';
-import { navigatorKey } from '../../test/render';
+import { feedback } from '@/feedback/feedback';
+import { primaryTextColor } from '@/navigation/theme';
+import { navigatorKey } from '@/test/render';
 import {
   alertMessage,
   api,
@@ -22,8 +22,8 @@ import {
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
-jest.mock('../../http/identity-api', () => ({
-  ...jest.requireActual('../../http/identity-api'),
+jest.mock('@/http/identity-api', () => ({
+  ...jest.requireActual('@/http/identity-api'),
   identityApi: {
     loginSession: jest.fn(),
     pinCode: jest.fn(),

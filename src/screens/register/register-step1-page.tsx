@@ -1,20 +1,20 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Common } from '../../common/common';
-import { log } from '../../common/log';
-import { CheckBox } from '../../components/check-box';
-import { useFocusNode } from '../../components/focus-node';
-import { FormScope, useFormKey } from '../../components/form';
-import { PageScrollView } from '../../components/page-scroll-view';
-import { VorlaButton } from '../../components/vorla-button';
-import { VorlaInput } from '../../components/vorla-input';
-import { env } from '../../config/env';
-import { identityApi } from '../../http/identity-api';
-import { chineseOnly } from '../../i18n/chinese-only';
-import { useL10n } from '../../i18n/current-locale';
-import type { ScreenProps } from '../../navigation/routes';
-import { primaryTextColor } from '../../navigation/theme';
+import { Common } from '@/common/common';
+import { log } from '@/common/log';
+import { CheckBox } from '@/components/check-box';
+import { useFocusNode } from '@/components/focus-node';
+import { FormScope, useFormKey } from '@/components/form';
+import { PageScrollView } from '@/components/page-scroll-view';
+import { VorlaButton } from '@/components/vorla-button';
+import { VorlaInput } from '@/components/vorla-input';
+import { env } from '@/config/env';
+import { identityApi } from '@/http/identity-api';
+import { chineseOnly } from '@/i18n/chinese-only';
+import { useL10n } from '@/i18n/current-locale';
+import type { ScreenProps } from '@/navigation/routes';
+import { primaryTextColor } from '@/navigation/theme';
 import {
   BottomBar,
   CloseControl,

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { navigatorKey } from '../../test/render';
+import { navigatorKey } from '@/test/render';
 import {
   alertMessage,
   api,
@@ -18,8 +18,8 @@ import {
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
-jest.mock('../../http/identity-api', () => ({
-  ...jest.requireActual('../../http/identity-api'),
+jest.mock('@/http/identity-api', () => ({
+  ...jest.requireActual('@/http/identity-api'),
   identityApi: {
     loginSession: jest.fn(),
     pinCode: jest.fn(),

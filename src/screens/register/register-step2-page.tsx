@@ -2,17 +2,17 @@ import { CommonActions } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Common } from '../../common/common';
-import { assetSource } from '../../components/assets';
-import { useFocusNode } from '../../components/focus-node';
-import { FormScope, useFormKey } from '../../components/form';
-import { PageScrollView } from '../../components/page-scroll-view';
-import { VorlaButton } from '../../components/vorla-button';
-import { VorlaInput } from '../../components/vorla-input';
-import { identityApi } from '../../http/identity-api';
-import { chineseOnly } from '../../i18n/chinese-only';
-import { useL10n } from '../../i18n/current-locale';
-import type { ScreenProps } from '../../navigation/routes';
+import { Common } from '@/common/common';
+import { assetSource } from '@/components/assets';
+import { useFocusNode } from '@/components/focus-node';
+import { FormScope, useFormKey } from '@/components/form';
+import { PageScrollView } from '@/components/page-scroll-view';
+import { VorlaButton } from '@/components/vorla-button';
+import { VorlaInput } from '@/components/vorla-input';
+import { identityApi } from '@/http/identity-api';
+import { chineseOnly } from '@/i18n/chinese-only';
+import { useL10n } from '@/i18n/current-locale';
+import type { ScreenProps } from '@/navigation/routes';
 import {
   BottomBar,
   FormCard,

@@ -1,14 +1,14 @@
 import { useLayoutEffect } from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../../common/log';
-import { assetSource } from '../../components/assets';
-import { PageScrollView } from '../../components/page-scroll-view';
-import { VorlaButton } from '../../components/vorla-button';
-import { env } from '../../config/env';
-import { useL10n } from '../../i18n/current-locale';
-import type { ScreenProps } from '../../navigation/routes';
-import { primaryTextColor, secondaryTextColor } from '../../navigation/theme';
+import { log } from '@/common/log';
+import { assetSource } from '@/components/assets';
+import { PageScrollView } from '@/components/page-scroll-view';
+import { VorlaButton } from '@/components/vorla-button';
+import { env } from '@/config/env';
+import { useL10n } from '@/i18n/current-locale';
+import type { ScreenProps } from '@/navigation/routes';
+import { primaryTextColor, secondaryTextColor } from '@/navigation/theme';
 import { BottomBar, StepImage, registerStyles } from './register-parts';
 
 function callServicePhone(): void {

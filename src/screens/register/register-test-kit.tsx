@@ -4,12 +4,12 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { feedback } from '../../feedback/feedback';
-import type { ApiResponse } from '../../http/identity-api';
-import { identityApi } from '../../http/identity-api';
-import { currentLocale } from '../../i18n/current-locale';
-import type { RootStackParamList, RouteName } from '../../navigation/routes';
-import { navigatorKey, renderAppAt } from '../../test/render';
+import { feedback } from '@/feedback/feedback';
+import type { ApiResponse } from '@/http/identity-api';
+import { identityApi } from '@/http/identity-api';
+import { currentLocale } from '@/i18n/current-locale';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { navigatorKey, renderAppAt } from '@/test/render';
 
 export const api = identityApi as jest.Mocked<typeof identityApi>;
 

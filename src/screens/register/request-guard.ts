@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { Common } from '../../common/common';
-import { feedback } from '../../feedback/feedback';
-import { errorText, isSuccess, type ApiResponse } from '../../http/identity-api';
+import { Common } from '@/common/common';
+import { feedback } from '@/feedback/feedback';
+import { errorText, isSuccess, type ApiResponse } from '@/http/identity-api';
 
 interface PendingRequest {
   /**

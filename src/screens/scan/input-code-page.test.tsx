@@ -2,11 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 import { Keyboard } from 'react-native';
 
-import { navigatorKey } from '../../navigation/navigation-ref';
+import { navigatorKey } from '@/navigation/navigation-ref';
 import { openScanPage, renderScanStack, topRouteName } from './scan-test-kit';
 
 // The browser's rule for where a press began; without a DOM (the other tests) it answers "outside".
-jest.mock('../register/press-origin', () => jest.requireActual('../register/press-origin.web'));
+jest.mock('@/screens/register/press-origin', () =>
+  jest.requireActual('@/screens/register/press-origin.web'),
+);
 
 async function openInputPage(args: Record<string, string>, language: 'zh' | 'en' = 'zh') {
   const { user } = await renderScanStack(args, language);

@@ -2,17 +2,17 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { assets } from '../../components/assets';
-import { useFocusNode } from '../../components/focus-node';
-import { FormScope, useFormKey } from '../../components/form';
-import { PageScrollView } from '../../components/page-scroll-view';
-import { VorlaButton, vorlaButtonBox } from '../../components/vorla-button';
-import { VorlaInput } from '../../components/vorla-input';
-import { chineseOnly } from '../../i18n/chinese-only';
-import { useL10n } from '../../i18n/current-locale';
-import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
-import { secondaryTextColor } from '../../navigation/theme';
-import { pressBeganInTextField } from '../register/press-origin';
+import { assets } from '@/components/assets';
+import { useFocusNode } from '@/components/focus-node';
+import { FormScope, useFormKey } from '@/components/form';
+import { PageScrollView } from '@/components/page-scroll-view';
+import { VorlaButton, vorlaButtonBox } from '@/components/vorla-button';
+import { VorlaInput } from '@/components/vorla-input';
+import { chineseOnly } from '@/i18n/chinese-only';
+import { useL10n } from '@/i18n/current-locale';
+import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
+import { secondaryTextColor } from '@/navigation/theme';
+import { pressBeganInTextField } from '@/screens/register/press-origin';
 
 /** The field's only rule: something must be typed. Any characters and any length are accepted. */
 export function validateCode(value: string): string | undefined {

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { BarcodeScanningResult } from 'expo-camera';
 import { Linking } from 'react-native';
 
-import { navigatorKey } from '../../navigation/navigation-ref';
+import { navigatorKey } from '@/navigation/navigation-ref';
 import { scanCode } from './scan-session';
 import {
   capture,

@@ -20,10 +20,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { log } from '../../common/log';
-import { assets } from '../../components/assets';
-import { useL10n } from '../../i18n/current-locale';
-import type { ScreenProps } from '../../navigation/routes';
+import { log } from '@/common/log';
+import { assets } from '@/components/assets';
+import { useL10n } from '@/i18n/current-locale';
+import type { ScreenProps } from '@/navigation/routes';
 import { prepareBarcodeDecoder } from './barcode-decoder';
 import { finishScan } from './scan-session';
 

@@ -1,6 +1,6 @@
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { navigatorKey, type NavContext } from '../../navigation/navigation-ref';
+import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
 
 type Settle = (code: string | undefined) => void;
 

@@ -8,10 +8,10 @@ import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { currentLocale, LocaleProvider } from '../../i18n/current-locale';
-import { navigatorKey } from '../../navigation/navigation-ref';
-import type { RootStackParamList, WebViewArgs } from '../../navigation/routes';
-import { screenOptions } from '../../navigation/theme';
+import { currentLocale, LocaleProvider } from '@/i18n/current-locale';
+import { navigatorKey } from '@/navigation/navigation-ref';
+import type { RootStackParamList, WebViewArgs } from '@/navigation/routes';
+import { screenOptions } from '@/navigation/theme';
 import { InputCodePage } from './input-code-page';
 import { ScanCodePage } from './scan-code-page';
 import { scanCode } from './scan-session';

@@ -1,21 +1,21 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
-import { Common } from '../../common/common';
-import { backControlTestID } from '../../components/back-control';
-import { env } from '../../config/env';
-import { feedback } from '../../feedback/feedback';
-import { currentLocale } from '../../i18n/current-locale';
-import type { WebViewArgs } from '../../navigation/routes';
-import type { VorlaWebViewProps, WebViewController } from '../../platform/web-view-types';
-import { navigatorKey, renderAppAt } from '../../test/render';
-import { scanCode } from '../scan/scan-session';
+import { Common } from '@/common/common';
+import { backControlTestID } from '@/components/back-control';
+import { env } from '@/config/env';
+import { feedback } from '@/feedback/feedback';
+import { currentLocale } from '@/i18n/current-locale';
+import type { WebViewArgs } from '@/navigation/routes';
+import type { VorlaWebViewProps, WebViewController } from '@/platform/web-view-types';
+import { navigatorKey, renderAppAt } from '@/test/render';
+import { scanCode } from '@/screens/scan/scan-session';
 import { channelNames } from './bridge/channels';
 
-jest.mock('../scan/scan-session', () => ({ scanCode: jest.fn() }));
+jest.mock('@/screens/scan/scan-session', () => ({ scanCode: jest.fn() }));
 
 // The web view as a plain view; the test plays the page through its props and controller.
-jest.mock('../../platform/web-view', () => {
+jest.mock('@/platform/web-view', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   const mockWeb = {
@@ -40,7 +40,7 @@ jest.mock('../../platform/web-view', () => {
   return { mockWeb, VorlaWebView };
 });
 
-const { mockWeb } = jest.requireMock('../../platform/web-view') as {
+const { mockWeb } = jest.requireMock('@/platform/web-view') as {
   mockWeb: { props: VorlaWebViewProps; controller: jest.Mocked<WebViewController> };
 };
 const { mockLocation } = jest.requireMock('expo-location');

@@ -20,17 +20,17 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { Common } from '../../common/common';
-import { log } from '../../common/log';
-import { BackControl } from '../../components/back-control';
-import { env } from '../../config/env';
-import { maskUrl } from '../../http/log-masking';
-import { feedback } from '../../feedback/feedback';
-import { useL10n } from '../../i18n/current-locale';
-import type { ScreenProps } from '../../navigation/routes';
-import { onBrandTextColor, primaryColor, secondaryTextColor } from '../../navigation/theme';
-import { VorlaWebView } from '../../platform/web-view';
-import type { WebResourceError, WebViewController } from '../../platform/web-view-types';
+import { Common } from '@/common/common';
+import { log } from '@/common/log';
+import { BackControl } from '@/components/back-control';
+import { env } from '@/config/env';
+import { maskUrl } from '@/http/log-masking';
+import { feedback } from '@/feedback/feedback';
+import { useL10n } from '@/i18n/current-locale';
+import type { ScreenProps } from '@/navigation/routes';
+import { onBrandTextColor, primaryColor, secondaryTextColor } from '@/navigation/theme';
+import { VorlaWebView } from '@/platform/web-view';
+import type { WebResourceError, WebViewController } from '@/platform/web-view-types';
 import type { BridgeHost } from './bridge/bridge-host';
 import { channelNames, handleChannelMessage } from './bridge/channels';
 

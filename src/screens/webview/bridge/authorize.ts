@@ -1,7 +1,7 @@
-import { Common } from '../../../common/common';
-import { Encrypt } from '../../../common/encrypt';
-import { env } from '../../../config/env';
-import { activeL10n } from '../../../i18n/current-locale';
+import { Common } from '@/common/common';
+import { Encrypt } from '@/common/encrypt';
+import { env } from '@/config/env';
+import { activeL10n } from '@/i18n/current-locale';
 import { reply, type BridgeHost } from './bridge-host';
 import { jsCall } from './reply-encoder';
 

@@ -2,14 +2,14 @@ import { act } from '@testing-library/react-native';
 import Geolocation from '@react-native-community/geolocation';
 import { Linking, Platform } from 'react-native';
 
-import { Common } from '../../../common/common';
-import { Encrypt } from '../../../common/encrypt';
-import { env } from '../../../config/env';
-import { feedback } from '../../../feedback/feedback';
-import { activeL10n, currentLocale } from '../../../i18n/current-locale';
-import type { WebViewArgs } from '../../../navigation/routes';
-import type { WebViewController } from '../../../platform/web-view-types';
-import { scanCode } from '../../scan/scan-session';
+import { Common } from '@/common/common';
+import { Encrypt } from '@/common/encrypt';
+import { env } from '@/config/env';
+import { feedback } from '@/feedback/feedback';
+import { activeL10n, currentLocale } from '@/i18n/current-locale';
+import type { WebViewArgs } from '@/navigation/routes';
+import type { WebViewController } from '@/platform/web-view-types';
+import { scanCode } from '@/screens/scan/scan-session';
 import type { BridgeHost } from './bridge-host';
 import {
   channelNames,
@@ -19,7 +19,7 @@ import {
 } from './channels';
 import { _configLocation } from './location-config';
 
-jest.mock('../../scan/scan-session', () => ({ scanCode: jest.fn() }));
+jest.mock('@/screens/scan/scan-session', () => ({ scanCode: jest.fn() }));
 
 const { mockLocation } = jest.requireMock('expo-location');
 const { mockCamera } = jest.requireMock('expo-camera');

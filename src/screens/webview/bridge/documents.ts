@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { env } from '../../../config/env';
+import { env } from '@/config/env';
 import type { BridgeHost } from './bridge-host';
 
 /** The viewer address for a document; the document URL goes in unchanged, as the viewer expects. */

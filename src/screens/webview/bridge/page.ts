@@ -1,5 +1,5 @@
-import { Common } from '../../../common/common';
-import { feedback } from '../../../feedback/feedback';
+import { Common } from '@/common/common';
+import { feedback } from '@/feedback/feedback';
 import type { BridgeHost } from './bridge-host';
 
 /** `setTitle`: the app bar shows the text exactly as sent; the back arrow follows the history. */

@@ -6,8 +6,8 @@ import Geolocation, {
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-import { log } from '../../../common/log';
-import { configurePositions } from '../../../platform/position-config';
+import { log } from '@/common/log';
+import { configurePositions } from '@/platform/position-config';
 
 export interface Position {
   latitude: number;

@@ -1,10 +1,10 @@
 import { Camera } from 'expo-camera';
 
-import { log } from '../../../common/log';
-import { feedback } from '../../../feedback/feedback';
-import { chineseOnly } from '../../../i18n/chinese-only';
-import { activeL10n } from '../../../i18n/current-locale';
-import { scanCode } from '../../scan/scan-session';
+import { log } from '@/common/log';
+import { feedback } from '@/feedback/feedback';
+import { chineseOnly } from '@/i18n/chinese-only';
+import { activeL10n } from '@/i18n/current-locale';
+import { scanCode } from '@/screens/scan/scan-session';
 import { reply, type BridgeHost } from './bridge-host';
 import { jsCall } from './reply-encoder';
 
