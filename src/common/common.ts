@@ -2,9 +2,9 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { log } from './log';
+import { log } from '@/lib/log';
 import { PreferenceKeys, Preferences, preferenceDefaults } from './preferences';
-import { validateEmail, validateMobile } from './validation';
+import { validateEmail, validateMobile } from '@/lib/validation';
 import { showPrivacyDialog } from '@/components/privacy-dialog';
 import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';

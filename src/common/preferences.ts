@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from './log';
+import { log } from '@/lib/log';
 import { deleteSecurePassword } from '@/platform/secure-store';
 
 /**

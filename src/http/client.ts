@@ -7,7 +7,7 @@ import {
 } from 'axios';
 
 import type { LogSink } from './request-logger';
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 
 /** A server that never answers must not leave the touch-blocking loading mask up for good. */
 export const REQUEST_TIMEOUT_MS = 30_000;

@@ -2,7 +2,7 @@ import { createHttpClient, FORM_CONTENT_TYPE } from './client';
 import { identityApi } from './identity-api';
 import { LOGGED_BODY_MAX, MASK, maskForLog, maskText, maskUrl } from './request-logger';
 import { Common } from '@/common/common';
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 import { respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
 
 const handler: { current: FetchHandler } = { current: unreachable };

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 
 // Kept only while the device is unlocked and never carried to another device by a backup.
 const options: SecureStore.SecureStoreOptions = {

@@ -7,7 +7,7 @@ import { shareAsync } from 'expo-sharing';
 import type { WebViewProps } from 'react-native-webview';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 import { feedback } from '@/feedback/feedback';
 import { activeL10n } from '@/i18n/current-locale';
 import type { AppLocalizations } from '@/i18n/app-localizations';

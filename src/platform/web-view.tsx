@@ -23,7 +23,7 @@ import type {
   ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 import { activeL10n } from '@/i18n/current-locale';
 import { clearWebViewCookies, webViewCookieHeader } from './web-view-cookies';
 import { downloadProps } from './web-view-downloads';

@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 import { maskUrl } from '@/http/log-masking';
 import type { VorlaWebViewProps, WebViewController } from './web-view-types';
 

@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 import { env } from '@/config/env';
 import { maskUrl } from '@/http/log-masking';
 import { useL10n } from '@/i18n/current-locale';

@@ -4,7 +4,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { BackHandler } from 'react-native';
 
 import { Common } from '@/common/common';
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { identityApi, type ApiResponse } from '@/http/identity-api';
@@ -12,7 +12,7 @@ import { currentLocale } from '@/i18n/current-locale';
 import type { VorlaWebViewProps } from '@/platform/web-view-types';
 import { navigatorKey, renderAppAt } from '@/test/render';
 
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/lib/log', () => ({ log: jest.fn() }));
 
 const mockWebViews: VorlaWebViewProps[] = [];
 jest.mock('@/platform/web-view', () => {

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Common } from '@/common/common';
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 import { CheckBox } from '@/components/check-box';
 import { useFocusNode } from '@/components/focus-node';
 import { FormScope, useFormKey } from '@/components/form';

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 import { assetSource } from '@/components/assets';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { VorlaButton } from '@/components/vorla-button';

@@ -21,7 +21,7 @@ import {
 } from 'react-native';
 
 import { Common } from '@/common/common';
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 import { BackControl } from '@/components/back-control';
 import { env } from '@/config/env';
 import { maskUrl } from '@/http/log-masking';

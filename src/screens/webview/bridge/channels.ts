@@ -1,4 +1,4 @@
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 import { authorize, setPhone } from './authorize';
 import type { BridgeHost } from './bridge-host';
 import { showFile } from './documents';

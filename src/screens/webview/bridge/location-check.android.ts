@@ -1,4 +1,4 @@
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 import { _configLocation } from './location-config';
 
 /**

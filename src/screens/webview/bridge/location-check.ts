@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 
 /**
  * Asks for the location permission the first time a position is wanted; the position stream does

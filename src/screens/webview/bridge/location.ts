@@ -1,4 +1,4 @@
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 import { reply, type BridgeHost } from './bridge-host';
 import { prepareLocation } from './location-check';
 import { highAccuracyAllowed, subscribePositions } from './position-feed';

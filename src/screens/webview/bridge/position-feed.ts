@@ -6,7 +6,7 @@ import Geolocation, {
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 import { configurePositions } from '@/platform/position-config';
 
 export interface Position {

@@ -1,6 +1,6 @@
 import { Camera } from 'expo-camera';
 
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 import { feedback } from '@/feedback/feedback';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { activeL10n } from '@/i18n/current-locale';

@@ -1,4 +1,4 @@
-import { log } from '@/common/log';
+import { log } from '@/lib/log';
 import type { BridgeHost } from './bridge-host';
 
 /** `gotoApp`: the web application's start page again. */
