@@ -4,6 +4,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
+import { projectVariant, withBuildVariant } from './app-config/build-variant';
 import { privacyManifests } from './app-config/privacy-manifest';
 import { withTransportSecurity } from './app-config/transport-security';
 import { readAppVersion } from './app-config/version';
@@ -18,8 +19,9 @@ import {
 
 // APP_VARIANT (set by the build profiles in eas.json) says whether this is a store build. A store
 // build refuses every stand-in setting; otherwise a malformed setting stops the build here,
-// naming the variable.
-const variant = buildVariant();
+// naming the variable. When Xcode or Gradle bundle a project generated for a store build, the
+// variant written into that project applies where the build tool does not set APP_VARIANT.
+const variant = buildVariant(process.env.APP_VARIANT || projectVariant(__dirname, process.argv));
 const release = isReleaseVariant(variant);
 const env = parseEnv(readProcessEnv(), { release });
 
@@ -122,6 +124,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // other plugin (and the project template) put there.
     localPlugin(withTransportSecurity, { release, cleartextHosts, localNetworking: !release }),
     localPlugin(withWebViewAttachments, undefined),
+    localPlugin(withBuildVariant, { variant, release }),
     [
       'expo-build-properties',
       {

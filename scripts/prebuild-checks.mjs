@@ -44,6 +44,14 @@ function androidString(project, folder, name) {
 
 export const androidChecks = [
   {
+    what: 'the store variant kept in the project, so that bundling it checks the settings again',
+    check(p) {
+      const variant = p.read('android/.app-variant').trim();
+      assert(variant === 'production', `android/.app-variant holds "${variant}"`);
+      return `android/.app-variant: ${variant}`;
+    },
+  },
+  {
     what: 'launcher icon in every density, adaptive with foreground, background and monochrome',
     check(p) {
       for (const density of DENSITIES) {
@@ -149,6 +157,14 @@ function iosAppFolder(p) {
 }
 
 export const iosChecks = [
+  {
+    what: 'the store variant kept in the project, so that bundling it checks the settings again',
+    check(p) {
+      const variant = p.read('ios/.app-variant').trim();
+      assert(variant === 'production', `ios/.app-variant holds "${variant}"`);
+      return `ios/.app-variant: ${variant}`;
+    },
+  },
   {
     what: 'no transport security exception, no URL scheme, no local-network discovery',
     check(p) {
