@@ -503,9 +503,14 @@ describe('getLocation', () => {
       act(() => jest.advanceTimersByTime(9_000));
       act(() => mockLocation.move(31.21, 121.5));
       expect(replies(fixture.controller)).toHaveLength(2);
-      // A second stream on the running watch waits for the watch's next update.
+      // A second stream on the running watch gets the watch's latest position at once, as a
+      // watch of its own would.
       await post(fixture, 'getLocation');
-      expect(replies(fixture.controller)).toHaveLength(2);
+      expect(replies(fixture.controller)).toEqual([
+        ['getLocationResult', 31.2, 121.5],
+        ['getLocationResult', 31.21, 121.5],
+        ['getLocationResult', 31.21, 121.5],
+      ]);
     });
 
     it('sends no old network position', async () => {

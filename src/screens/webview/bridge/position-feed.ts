@@ -70,6 +70,8 @@ let watchId: number | undefined;
 /** Counts the watches started, so a late first answer never reaches a later watch. */
 let generation = 0;
 let updated = false;
+/** The watch's latest position: where the device still is, as far as the 100 m filter knows. */
+let latest: Position | undefined;
 
 function toPosition(position: GeolocationResponse | undefined): Position | undefined {
   const coords = position?.coords;
@@ -77,6 +79,7 @@ function toPosition(position: GeolocationResponse | undefined): Position | undef
 }
 
 function deliver(position: Position | undefined): void {
+  if (position) latest = position;
   for (const each of [...listeners]) each.onPosition(position);
 }
 
@@ -92,6 +95,7 @@ export function subscribePositions(listener: PositionListener, highAccuracy = tr
     configurePositions();
     const current = ++generation;
     updated = false;
+    latest = undefined;
     watchId = Geolocation.watchPosition(
       (position) => {
         updated = true;
@@ -118,6 +122,13 @@ export function subscribePositions(listener: PositionListener, highAccuracy = tr
         firstPositionOptions,
       );
     }
+  } else if (latest) {
+    // A watch of its own would report the current position first; the shared one has already
+    // sent it, and sends nothing more until the device moves 100 m.
+    const position = latest;
+    void Promise.resolve().then(() => {
+      if (listeners.has(listener)) listener.onPosition(position);
+    });
   }
   return () => {
     if (!listeners.delete(listener) || listeners.size > 0 || watchId === undefined) return;
