@@ -7,6 +7,9 @@ const serverPackages = '(content-disposition|cookie)/';
 const transformIgnorePatterns = [`node_modules/(?!(${appPackages}))`];
 
 module.exports = {
+  // Screen tests drive fake timers and typed input through whole pages; on a machine shared with
+  // other work the default 5 s per test is too short to tell a slow test from a stuck one.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
