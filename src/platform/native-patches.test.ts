@@ -79,3 +79,30 @@ describe('react-native-webview as installed', () => {
     });
   });
 });
+
+// The stack navigator's web files as npm ci leaves them (patches/ is applied on install). Metro
+// builds the package's lib/module files.
+const stackFile = (path: string) =>
+  readFileSync(
+    join(__dirname, '../../node_modules/@react-navigation/stack/lib/module', path),
+    'utf8',
+  );
+
+describe('@react-navigation/stack as installed', () => {
+  it('lays cards out without measuring the page body or rendering them twice', () => {
+    const content = stackFile('views/Stack/CardContent.js');
+    expect(content).toContain('export function CardContent(');
+    for (const gone of ['document.body', 'useEffect', 'setFill', 'minHeight']) {
+      expect(content).not.toContain(gone);
+    }
+    expect(content).toContain('style: [styles.card, style]');
+  });
+
+  it('imports only the interaction manager from react-native, not every export', () => {
+    const manager = stackFile('views/InteractionManager.js');
+    expect(manager).not.toMatch(/import \* as \w+ from 'react-native'/);
+    expect(manager).toMatch(/import \{ InteractionManager as \w+ \} from 'react-native'/);
+    // Still read inside the try, where newer React Native versions throw.
+    expect(manager).toMatch(/try \{[^}]*InteractionManager = ReactNativeInteractionManager;/);
+  });
+});
