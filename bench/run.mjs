@@ -18,7 +18,7 @@ import { assertPortFree, stackEnv, stopOnExit, waitUntilUp } from '../e2e/suppor
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { attribute } from './lib/attribute.mjs';
 import * as bench from './lib/browser.mjs';
-import { androidJs, exportProject, webJs } from './lib/build.mjs';
+import { androidJs, exportProject, phoneReleaseFlags, webJs } from './lib/build.mjs';
 import { median, pairedRatios, quantile, summary } from './lib/stats.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -175,10 +175,16 @@ async function alternate(label, steps) {
 
 // #region sizes
 async function buildAll(env) {
+  const phoneEnv = { ...env, ...phoneReleaseFlags(root) };
   const jobs = [
-    { name: 'app-android', projectDir: root, platform: 'android' },
+    { name: 'app-android', projectDir: root, platform: 'android', env: phoneEnv },
     { name: 'app-web', projectDir: root, platform: 'web' },
-    { name: 'baseline-android', projectDir: join(benchDir, 'baseline'), platform: 'android' },
+    {
+      name: 'baseline-android',
+      projectDir: join(benchDir, 'baseline'),
+      platform: 'android',
+      env: phoneEnv,
+    },
     { name: 'baseline-web', projectDir: join(benchDir, 'baseline'), platform: 'web' },
     // Source maps only for telling where the web bytes go; the sizes come from the plain builds.
     {
@@ -191,7 +197,7 @@ async function buildAll(env) {
   say(`Building ${jobs.map((j) => j.name).join(', ')} side by side…`);
   const done = await Promise.all(
     jobs.map((job) =>
-      exportProject({ ...job, outDir: join(workDir, job.name), env, workDir }).then((r) => {
+      exportProject({ env, ...job, outDir: join(workDir, job.name), workDir }).then((r) => {
         say(`  ${r.name}: ${r.seconds.toFixed(0)} s`);
         return r;
       }),
@@ -206,7 +212,8 @@ function sizeRows(dirs) {
   const appWeb = webJs(dirs['app-web']);
   const baseWeb = webJs(dirs['baseline-web']);
   const kib = (n) => n / 1024;
-  const hermes = `Hermes bytecode (magic checked, bytecode version ${appAndroid.hermesBytecodeVersion} / ${baseAndroid.hermesBytecodeVersion})`;
+  const flags = Object.keys(phoneReleaseFlags(root));
+  const hermes = `Hermes bytecode (magic checked, bytecode version ${appAndroid.hermesBytecodeVersion} / ${baseAndroid.hermesBytecodeVersion}); both built with ${flags.length ? flags.join(', ') : 'no bundler flags'}, as eas.json's production builds`;
   for (const [kind, app, base, what] of [
     ['raw', appAndroid, baseAndroid, 'android'],
     ['gzip', appAndroid, baseAndroid, 'android'],

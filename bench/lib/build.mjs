@@ -51,7 +51,7 @@ export async function exportProject({
   extraArgs = [],
 }) {
   const settings = Object.entries(env)
-    .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key.startsWith('EXPO_UNSTABLE_'))
     .sort(([a], [b]) => a.localeCompare(b));
   const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 12);
   const cacheDir = join(workDir, 'cache', `${name}-${key}`);
@@ -66,6 +66,18 @@ export async function exportProject({
     },
   );
   return { name, seconds: (Date.now() - started) / 1000 };
+}
+
+/**
+ * The bundler flags of the phone release builds (eas.json's production profile): the benchmark
+ * builds both Android bundles, the app's and the baseline's, with them, as a store build would.
+ */
+export function phoneReleaseFlags(projectDir) {
+  const eas = JSON.parse(readFileSync(join(projectDir, 'eas.json'), 'utf8'));
+  const env = eas.build?.production?.env ?? {};
+  return Object.fromEntries(
+    Object.entries(env).filter(([key]) => key.startsWith('EXPO_UNSTABLE_')),
+  );
 }
 
 function filesUnder(dir, suffix) {
