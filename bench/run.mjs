@@ -14,7 +14,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { assertPortFree, stackEnv, stopOnExit, waitUntilUp } from '../e2e/support/stack.mjs';
+import { assertPortFree, stackEnv, stopOnExit, waitUntilUp } from '../scripts/dev-stack.mjs';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { attribute } from './lib/attribute.mjs';
 import * as bench from './lib/browser.mjs';

@@ -13,7 +13,7 @@ import {
   startServices,
   stopOnExit,
   waitUntilUp,
-} from '../e2e/support/stack.mjs';
+} from './dev-stack.mjs';
 
 const port = Number(process.env.PORT ?? DEFAULT_PORT);
 const secondPort = Number(process.env.SECOND_PORT ?? port + 1);

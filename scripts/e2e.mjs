@@ -17,7 +17,7 @@ import {
   startServices,
   stopOnExit,
   waitUntilUp,
-} from '../e2e/support/stack.mjs';
+} from './dev-stack.mjs';
 import { chromiumPath } from './chromium-path.mjs';
 
 const port = Number(process.env.E2E_PORT ?? DEFAULT_PORT);
