@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FeedbackHost, useModalShown } from './feedback/feedback-host';
 import { LocaleProvider, useL10n } from './i18n/current-locale';
 import { navigatorKey } from './navigation/navigation-ref';
-import { RootNavigator } from './navigation/root-navigator';
+import { RootNavigator } from './root-navigator';
 import { navigationTheme } from './navigation/theme';
 import { installDevelopmentFontScale } from './platform/font-scale';
 import { GestureRoot } from './platform/gesture-root';

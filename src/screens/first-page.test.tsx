@@ -14,7 +14,7 @@ import { exitProcess } from '@/platform/exit';
 import { stubFetch, unreachable } from '@/test/fetch-stub';
 import { nativeLoads } from '@/test/native-loads';
 import { navigatorKey, renderApp } from '@/test/render';
-import { mockCamera } from './scan/scan-test-kit';
+import { mockCamera } from '@/test/scan-kit';
 
 jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
 jest.mock('@/platform/exit', () => ({ exitProcess: jest.fn() }));

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { assetSource } from '@/components/assets';
 import type { FocusNode } from '@/components/focus-node';
 import { VorlaInputUtility } from '@/components/vorla-input';
+import { pressBeganInTextField } from '@/components/press-origin';
 import { primaryTextColor } from '@/navigation/theme';
-import { pressBeganInTextField } from './press-origin';
 
 /** Keeps the first focused node of the list focused and drops focus from the others. */
 function keepFirstFocus(nodes: FocusNode[]): void {
@@ -92,21 +92,6 @@ export function BottomBar({ children }: { children: ReactNode }) {
   );
 }
 
-/** The close control of a full-screen dialog page. */
-export function CloseControl({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.close}
-    >
-      <Text style={styles.closeText}>✕</Text>
-    </Pressable>
-  );
-}
-
 export const registerStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   scroll: { flex: 1 },
@@ -139,12 +124,4 @@ const styles = StyleSheet.create({
   },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff' },
   buttonBox: { height: 45, marginHorizontal: 20, marginVertical: 12 },
-  close: {
-    minWidth: 44,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { fontSize: 20, color: '#000000' },
 });

@@ -18,20 +18,13 @@ import {
   setLanguage,
   settle,
   stackNames,
-} from './register-test-kit';
+} from '@/test/register-kit';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
-jest.mock('@/http/identity-api', () => ({
-  ...jest.requireActual('@/http/identity-api'),
-  identityApi: {
-    loginSession: jest.fn(),
-    pinCode: jest.fn(),
-    verifyCompanyName: jest.fn(),
-    register: jest.fn(),
-    cancelAccount: jest.fn(),
-  },
-}));
+jest.mock('@/http/identity-api', () =>
+  jest.requireActual('@/test/identity-api-mock').identityApiMock(),
+);
 
 const GREY = 'rgba(0,0,0,0.45)';
 const VALID_MOBILE = '13912345678';

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Common } from '@/common/common';
 import { log } from '@/lib/log';
 import { CheckBox } from '@/components/check-box';
+import { CloseControl } from '@/components/close-control';
 import { useFocusNode } from '@/components/focus-node';
 import { FormScope, useFormKey } from '@/components/form';
 import { PageScrollView } from '@/components/page-scroll-view';
@@ -17,7 +18,6 @@ import type { ScreenProps } from '@/navigation/routes';
 import { primaryTextColor } from '@/navigation/theme';
 import {
   BottomBar,
-  CloseControl,
   FormCard,
   PageBody,
   StepHeading,

@@ -14,20 +14,13 @@ import {
   resetRegisterTest,
   settle,
   stackNames,
-} from './register-test-kit';
+} from '@/test/register-kit';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
-jest.mock('@/http/identity-api', () => ({
-  ...jest.requireActual('@/http/identity-api'),
-  identityApi: {
-    loginSession: jest.fn(),
-    pinCode: jest.fn(),
-    verifyCompanyName: jest.fn(),
-    register: jest.fn(),
-    cancelAccount: jest.fn(),
-  },
-}));
+jest.mock('@/http/identity-api', () =>
+  jest.requireActual('@/test/identity-api-mock').identityApiMock(),
+);
 
 const step1Values = {
   companyName: ' 柏岚测试企业 ',

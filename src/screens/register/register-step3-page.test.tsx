@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { env } from '@/config/env';
-import { renderAboveLogin, resetRegisterTest, setLanguage, settle } from './register-test-kit';
+import { renderAboveLogin, resetRegisterTest, setLanguage, settle } from '@/test/register-kit';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 

@@ -3,12 +3,10 @@ import { JSDOM } from 'jsdom';
 import { Keyboard } from 'react-native';
 
 import { navigatorKey } from '@/navigation/navigation-ref';
-import { openScanPage, renderScanStack, topRouteName } from './scan-test-kit';
+import { openScanPage, renderScanStack, topRouteName } from '@/test/scan-kit';
 
 // The browser's rule for where a press began; without a DOM (the other tests) it answers "outside".
-jest.mock('@/screens/register/press-origin', () =>
-  jest.requireActual('@/screens/register/press-origin.web'),
-);
+jest.mock('@/components/press-origin', () => jest.requireActual('@/components/press-origin.web'));
 
 async function openInputPage(args: Record<string, string>, language: 'zh' | 'en' = 'zh') {
   const { user } = await renderScanStack(args, language);

@@ -12,7 +12,7 @@ import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
 import { secondaryTextColor } from '@/navigation/theme';
-import { pressBeganInTextField } from '@/screens/register/press-origin';
+import { pressBeganInTextField } from '@/components/press-origin';
 
 /** The field's only rule: something must be typed. Any characters and any length are accepted. */
 export function validateCode(value: string): string | undefined {

@@ -11,7 +11,7 @@ import {
   openScanPage,
   renderScanStack,
   topRouteName,
-} from './scan-test-kit';
+} from '@/test/scan-kit';
 
 const report = (data: string): BarcodeScanningResult => ({
   type: 'qr',

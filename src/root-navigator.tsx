@@ -12,8 +12,8 @@ import { ScanCodePage } from '@/screens/scan/scan-code-page';
 import { SettingsPage } from '@/screens/settings-page';
 import { StaticWebView } from '@/screens/static-webview';
 import { Browser } from '@/screens/webview/browser';
-import type { RootStackParamList } from './routes';
-import { dialogOptions, screenOptions } from './theme';
+import type { RootStackParamList } from '@/navigation/routes';
+import { dialogOptions, screenOptions } from '@/navigation/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

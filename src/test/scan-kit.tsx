@@ -12,9 +12,9 @@ import { currentLocale, LocaleProvider } from '@/i18n/current-locale';
 import { navigatorKey } from '@/navigation/navigation-ref';
 import type { RootStackParamList, WebViewArgs } from '@/navigation/routes';
 import { screenOptions } from '@/navigation/theme';
-import { InputCodePage } from './input-code-page';
-import { ScanCodePage } from './scan-code-page';
-import { scanCode } from './scan-session';
+import { InputCodePage } from '@/screens/scan/input-code-page';
+import { ScanCodePage } from '@/screens/scan/scan-code-page';
+import { scanCode } from '@/screens/scan/scan-session';
 
 export interface MockCamera {
   granted: object;
