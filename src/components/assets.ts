@@ -28,6 +28,9 @@ export const assets = {
   'asset/scan_flash_off.png': require('../../asset/scan_flash_off.png'),
   'asset/scan_flash_on.png': require('../../asset/scan_flash_on.png'),
   'asset/scan_pencil.png': require('../../asset/scan_pencil.png'),
+  'asset/webview_close.png': require('../../asset/webview_close.png'),
+  'asset/webview_load_failed.png': require('../../asset/webview_load_failed.png'),
+  'asset/webview_more.png': require('../../asset/webview_more.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AssetPath = keyof typeof assets;

@@ -9,19 +9,18 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import {
   Animated,
   Easing,
-  Image,
   Linking,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '@/lib/log';
 import { assets } from '@/components/assets';
+import { IconButton } from '@/components/icon-button';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { prepareBarcodeDecoder } from './barcode-decoder';
@@ -135,39 +134,26 @@ export function ScanCodePage({ navigation, route }: ScreenProps<'ScanCodePage'>)
         ) : null}
       </View>
       <View style={[styles.bar, { height: 140 + insets.bottom, paddingBottom: insets.bottom }]}>
-        <BarButton
+        <IconButton
           label={l10n.scanInputCode}
           icon={assets['asset/scan_pencil.png']}
-          iconId="scan-pencil"
+          iconTestID="scan-pencil"
           onPress={() => navigation.push('InputCodePage')}
+          style={styles.barButton}
+          iconStyle={styles.icon}
+          captionStyle={styles.barLabel}
         />
-        <BarButton
+        <IconButton
           label={l10n.scanTorch}
           icon={assets[torchOn ? 'asset/scan_flash_off.png' : 'asset/scan_flash_on.png']}
-          iconId={torchOn ? 'torch-flash-off' : 'torch-flash-on'}
+          iconTestID={torchOn ? 'torch-flash-off' : 'torch-flash-on'}
           onPress={() => setTorchOn((on) => !on)}
+          style={styles.barButton}
+          iconStyle={styles.icon}
+          captionStyle={styles.barLabel}
         />
       </View>
     </View>
-  );
-}
-
-function BarButton(props: {
-  label: string;
-  icon: ImageSourcePropType;
-  iconId: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      style={styles.barButton}
-    >
-      <Image testID={props.iconId} source={props.icon} style={styles.icon} />
-      <Text style={styles.barLabel}>{props.label}</Text>
-    </Pressable>
   );
 }
 

@@ -17,12 +17,13 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type ImageSourcePropType,
 } from 'react-native';
 
 import { Common } from '@/common/common';
 import { log } from '@/lib/log';
+import { assets } from '@/components/assets';
 import { BackControl } from '@/components/back-control';
+import { IconButton } from '@/components/icon-button';
 import { env } from '@/config/env';
 import { maskUrl } from '@/http/log-masking';
 import { feedback } from '@/feedback/feedback';
@@ -33,12 +34,6 @@ import { VorlaWebView } from '@/platform/web-view';
 import type { WebResourceError, WebViewController } from '@/platform/web-view-types';
 import type { BridgeHost } from './bridge/bridge-host';
 import { channelNames, handleChannelMessage } from './bridge/channels';
-
-const images = {
-  close: require('../../../asset/webview_close.png') as ImageSourcePropType,
-  more: require('../../../asset/webview_more.png') as ImageSourcePropType,
-  loadFailed: require('../../../asset/webview_load_failed.png') as ImageSourcePropType,
-};
 
 /** The web application's start page for an access token, by plain concatenation. */
 export function buildStartUrl(token: string, requestLanguage: string): string {
@@ -110,33 +105,6 @@ export function isNetworkFailure(error: WebResourceError): boolean {
     error.isForMainFrame &&
     error.errorType !== 'http' &&
     !unsupportedAddressCodes.includes(error.errorCode)
-  );
-}
-
-function BarButton({
-  icon,
-  size,
-  label,
-  onPress,
-}: {
-  icon: ImageSourcePropType;
-  size: number;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.barButton}
-    >
-      <Image
-        source={icon}
-        style={[{ width: size, height: size, tintColor: '#000000' }, styles.icon]}
-      />
-    </Pressable>
   );
 }
 
@@ -259,13 +227,22 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
       headerLeft: () => <BackControl disabled={!backEnabled} onPress={() => void _backPressed()} />,
       headerRight: () => (
         <View style={styles.trailing}>
-          <BarButton
-            icon={images.close}
-            size={30}
+          <IconButton
+            icon={assets['asset/webview_close.png']}
             label={l10n.close}
             onPress={() => _showAlert(l10n.webLogoutTitle, l10n.webLogoutMessage)}
+            hitSlop={8}
+            style={styles.barButton}
+            iconStyle={[styles.barIcon, { width: 30, height: 30 }]}
           />
-          <BarButton icon={images.more} size={24} label={l10n.webMore} onPress={_morePressed} />
+          <IconButton
+            icon={assets['asset/webview_more.png']}
+            label={l10n.webMore}
+            onPress={_morePressed}
+            hitSlop={8}
+            style={styles.barButton}
+            iconStyle={[styles.barIcon, { width: 24, height: 24 }]}
+          />
         </View>
       ),
     });
@@ -333,7 +310,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
       ) : null}
       {loadFailed ? (
         <View style={styles.errorView} accessibilityRole="alert">
-          <Image source={images.loadFailed} style={styles.errorImage} />
+          <Image source={assets['asset/webview_load_failed.png']} style={styles.errorImage} />
           <Text style={styles.errorTitle}>{l10n.webLoadFailedTitle}</Text>
           <Text style={styles.errorMessage}>{l10n.webLoadFailedMessage}</Text>
           <Pressable
@@ -359,7 +336,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  icon: { resizeMode: 'contain' },
+  barIcon: { tintColor: '#000000', resizeMode: 'contain' },
   trailing: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
   progressBar: { height: 2, backgroundColor: primaryColor },
