@@ -8,7 +8,7 @@ import { FeedbackHost, useModalShown } from './feedback/feedback-host';
 import { LocaleProvider, useL10n } from './i18n/current-locale';
 import { navigatorKey } from './navigation/navigation-ref';
 import { RootNavigator } from './root-navigator';
-import { navigationTheme } from './navigation/theme';
+import { navigationTheme } from './screen-options';
 import { installDevelopmentFontScale } from './platform/font-scale';
 import { GestureRoot } from './platform/gesture-root';
 import { useCoveredLayer } from './platform/modal-layer';

@@ -13,7 +13,7 @@ import { SettingsPage } from '@/screens/settings-page';
 import { StaticWebView } from '@/screens/static-webview';
 import { Browser } from '@/screens/webview/browser';
 import type { RootStackParamList } from '@/navigation/routes';
-import { dialogOptions, screenOptions } from '@/navigation/theme';
+import { dialogOptions, screenOptions } from './screen-options';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

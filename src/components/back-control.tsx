@@ -2,6 +2,7 @@ import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { useL10n } from '@/i18n/current-locale';
+import { barHitSlop, colors } from '@/theme';
 
 const chevron = require('../../asset/webview_back.png') as ImageSourcePropType;
 
@@ -21,12 +22,12 @@ export function BackControl({ disabled, onPress }: { disabled?: boolean; onPress
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
+      hitSlop={barHitSlop}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
       <Image
         source={chevron}
-        style={[styles.chevron, { tintColor: disabled ? '#bdbdbd' : '#000000' }]}
+        style={[styles.chevron, { tintColor: disabled ? colors.disabledIcon : colors.text }]}
       />
     </Pressable>
   );

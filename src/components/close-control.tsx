@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { barHitSlop, colors, touchTarget } from '@/theme';
+
 /** The close control in the title bar of a full-screen dialog page: a cross drawn from two bars. */
 export function CloseControl({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -7,7 +9,7 @@ export function CloseControl({ label, onPress }: { label: string; onPress: () =>
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
+      hitSlop={barHitSlop}
       style={({ pressed }) => [styles.close, pressed && styles.pressed]}
     >
       <View style={[styles.crossBar, styles.crossBarA]} />
@@ -18,8 +20,8 @@ export function CloseControl({ label, onPress }: { label: string; onPress: () =>
 
 const styles = StyleSheet.create({
   close: {
-    width: 44,
-    height: 44,
+    width: touchTarget,
+    height: touchTarget,
     marginLeft: 4,
     alignItems: 'center',
     justifyContent: 'center',
@@ -30,7 +32,7 @@ const styles = StyleSheet.create({
     width: 18,
     height: 2,
     borderRadius: 1,
-    backgroundColor: '#000000',
+    backgroundColor: colors.text,
   },
   crossBarA: { transform: [{ rotate: '45deg' }] },
   crossBarB: { transform: [{ rotate: '-45deg' }] },

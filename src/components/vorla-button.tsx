@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onBrandTextColor } from '@/navigation/theme';
+import { colors, fontSizes } from '@/theme';
 import { assets } from './assets';
 
 export interface VorlaButtonProps {
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, alignSelf: 'stretch', borderRadius: 8, overflow: 'hidden' },
   background: { ...StyleSheet.absoluteFill, width: undefined, height: undefined },
   pressable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.12)' },
-  title: { color: onBrandTextColor, fontSize: 18 },
+  pressed: { backgroundColor: colors.pressedVeil },
+  title: { color: colors.onPrimary, fontSize: fontSizes.heading },
 });

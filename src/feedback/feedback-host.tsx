@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useCoveredLayer, useModalFocus } from '@/platform/modal-layer';
+import { colors, fontSizes } from '@/theme';
 import { announce } from './announce';
 import { feedback, type AlertSpec, type FeedbackState } from './feedback';
 import { useNativeDriver } from './native-driver';
@@ -171,37 +172,42 @@ export function FeedbackHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.alertScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  alert: { width: 270, backgroundColor: '#f8f8f8', borderRadius: 14, overflow: 'hidden' },
+  alert: { width: 270, backgroundColor: colors.alertSurface, borderRadius: 14, overflow: 'hidden' },
   alertBody: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
-  alertTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000' },
-  alertMessage: { fontSize: 13, textAlign: 'center', color: '#000' },
+  alertTitle: {
+    fontSize: fontSizes.alertTitle,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: colors.alertText,
+  },
+  alertMessage: { fontSize: fontSizes.alertMessage, textAlign: 'center', color: colors.alertText },
   alertButton: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c8c7cc',
+    borderTopColor: colors.alertSeparator,
     paddingVertical: 11,
     alignItems: 'center',
   },
-  alertButtonText: { fontSize: 17, color: '#0062CC' },
+  alertButtonText: { fontSize: fontSizes.alertTitle, color: colors.alertAction },
   bold: { fontWeight: '600' },
-  pressed: { backgroundColor: '#e5e5ea' },
-  mask: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: colors.alertPressed },
+  mask: { backgroundColor: colors.loadingScrim, alignItems: 'center', justifyContent: 'center' },
   loadingBox: {
     minWidth: 120,
     padding: 20,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: colors.loadingCard,
     alignItems: 'center',
   },
-  loadingText: { color: '#fff', marginTop: 12, fontSize: 14 },
+  loadingText: { color: colors.onDark, marginTop: 12, fontSize: fontSizes.label },
   snackRegion: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   snack: {
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackBar,
     paddingHorizontal: 24,
     paddingVertical: 14,
   },
-  snackText: { color: '#fff', fontSize: 14 },
+  snackText: { color: colors.onDark, fontSize: fontSizes.label },
 });

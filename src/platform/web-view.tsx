@@ -25,6 +25,7 @@ import type {
 
 import { log } from '@/lib/log';
 import { activeL10n } from '@/i18n/current-locale';
+import { colors } from '@/theme';
 import { clearWebViewCookies, webViewCookieHeader } from './web-view-cookies';
 import { downloadProps } from './web-view-downloads';
 import {
@@ -389,5 +390,12 @@ function settle(requests: Map<string, Pending>, text: string) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
+  blank: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.background,
+  },
 });

@@ -8,7 +8,7 @@ import { env } from '@/config/env';
 import type { AppLocalizations } from '@/i18n/app-localizations';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
-import { secondaryTextColor } from '@/navigation/theme';
+import { colors, fontSizes } from '@/theme';
 
 type Navigation = ScreenProps<'Settings'>['navigation'];
 
@@ -83,7 +83,7 @@ export function SettingsPage({ navigation }: ScreenProps<'Settings'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
@@ -91,17 +91,27 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 52,
     paddingHorizontal: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
   },
-  pressed: { backgroundColor: '#f2f2f2' },
-  rowTitle: { flex: 1, fontSize: 16, color: '#000000', paddingVertical: 8, marginRight: 8 },
+  pressed: { backgroundColor: colors.pressedRow },
+  rowTitle: {
+    flex: 1,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    paddingVertical: 8,
+    marginRight: 8,
+  },
   arrow: { width: 16, height: 16 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#e0e0e0', marginLeft: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: colors.divider,
+    marginLeft: 16,
+  },
   bottom: { marginTop: 'auto', paddingTop: 24, alignItems: 'center' },
-  version: { fontSize: 14, color: '#666666', marginBottom: 6 },
+  version: { fontSize: fontSizes.label, color: colors.textVersion, marginBottom: 6 },
   footer: {
-    fontSize: 12,
-    color: secondaryTextColor,
+    fontSize: fontSizes.footnote,
+    color: colors.textSecondary,
     textAlign: 'center',
     marginBottom: 16,
     lineHeight: 18,

@@ -6,6 +6,7 @@ import { CloseControl } from '@/components/close-control';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { VorlaWebView } from '@/platform/web-view';
+import { colors } from '@/theme';
 
 /**
  * A document of the service's document site under a title bar, with no bridge to the app. As
@@ -39,6 +40,6 @@ export function StaticWebView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  web: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
+  web: { flex: 1, backgroundColor: colors.background },
 });

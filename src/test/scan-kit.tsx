@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { currentLocale, LocaleProvider } from '@/i18n/current-locale';
 import { navigatorKey } from '@/navigation/navigation-ref';
 import type { RootStackParamList, WebViewArgs } from '@/navigation/routes';
-import { screenOptions } from '@/navigation/theme';
+import { screenOptions } from '@/screen-options';
 import { InputCodePage } from '@/screens/scan/input-code-page';
 import { ScanCodePage } from '@/screens/scan/scan-code-page';
 import { scanCode } from '@/screens/scan/scan-session';

@@ -11,8 +11,8 @@ import { VorlaInput } from '@/components/vorla-input';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
-import { secondaryTextColor } from '@/navigation/theme';
 import { pressBeganInTextField } from '@/components/press-origin';
+import { colors, fontSizes } from '@/theme';
 
 /** The field's only rule: something must be typed. Any characters and any length are accepted. */
 export function validateCode(value: string): string | undefined {
@@ -121,25 +121,30 @@ export function InputCodePage({ navigation }: ScreenProps<'InputCodePage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   dismissArea: { flexGrow: 1, cursor: 'auto' },
   header: { alignItems: 'center', paddingTop: 40, paddingHorizontal: 20 },
   picture: { width: 240, height: 160 },
-  instruction: { marginTop: 16, color: secondaryTextColor, fontSize: 14, textAlign: 'center' },
+  instruction: {
+    marginTop: 16,
+    color: colors.textSecondary,
+    fontSize: fontSizes.label,
+    textAlign: 'center',
+  },
   formBox: {
     marginTop: 30,
     marginHorizontal: 20,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
+    backgroundColor: colors.background,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  label: { color: '#333333', fontSize: 14, marginBottom: 2 },
+  label: { color: colors.textBody, fontSize: fontSizes.label, marginBottom: 2 },
   button: { marginTop: 40 },
 });

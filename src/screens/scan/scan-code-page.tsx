@@ -23,11 +23,10 @@ import { assets } from '@/components/assets';
 import { IconButton } from '@/components/icon-button';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
+import { colors, fontSizes } from '@/theme';
 import { prepareBarcodeDecoder } from './barcode-decoder';
 import { finishScan } from './scan-session';
 
-/** RGB 71, 89, 218, fully opaque: scan line, buttons and their labels. */
-export const scanColor = '#4759DA';
 /** Share of the scanner view that the scan window takes. */
 export const scanAreaScale = 0.7;
 
@@ -223,10 +222,10 @@ const CORNER = 22;
 const CORNER_WIDTH = 4;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.scanBackground },
   scanner: { flex: 1, overflow: 'hidden' },
   windowHost: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: scanColor },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: colors.scan },
   topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
   topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
   bottomLeft: {
@@ -248,7 +247,7 @@ const styles = StyleSheet.create({
     right: 8,
     height: 2,
     borderRadius: 1,
-    backgroundColor: scanColor,
+    backgroundColor: colors.scan,
   },
   notice: {
     ...StyleSheet.absoluteFill,
@@ -256,22 +255,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
-  noticeText: { color: '#ffffff', fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  noticeText: {
+    color: colors.onScan,
+    fontSize: fontSizes.notice,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
   allowButton: {
     marginTop: 20,
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 4,
-    backgroundColor: scanColor,
+    backgroundColor: colors.scan,
   },
-  allowText: { color: '#ffffff', fontSize: 15 },
+  allowText: { color: colors.onScan, fontSize: fontSizes.notice },
   bar: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.onScan,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
   barButton: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   icon: { width: 40, height: 40 },
-  barLabel: { marginTop: 6, color: scanColor, fontSize: 14 },
+  barLabel: { marginTop: 6, color: colors.scan, fontSize: fontSizes.label },
 });

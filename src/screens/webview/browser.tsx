@@ -29,9 +29,9 @@ import { maskUrl } from '@/http/log-masking';
 import { feedback } from '@/feedback/feedback';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
-import { onBrandTextColor, primaryColor, secondaryTextColor } from '@/navigation/theme';
 import { VorlaWebView } from '@/platform/web-view';
 import type { WebResourceError, WebViewController } from '@/platform/web-view-types';
+import { barHitSlop, colors, fontSizes } from '@/theme';
 import type { BridgeHost } from './bridge/bridge-host';
 import { channelNames, handleChannelMessage } from './bridge/channels';
 
@@ -231,7 +231,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
             icon={assets['asset/webview_close.png']}
             label={l10n.close}
             onPress={() => _showAlert(l10n.webLogoutTitle, l10n.webLogoutMessage)}
-            hitSlop={8}
+            hitSlop={barHitSlop}
             style={styles.barButton}
             iconStyle={[styles.barIcon, { width: 30, height: 30 }]}
           />
@@ -239,7 +239,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
             icon={assets['asset/webview_more.png']}
             label={l10n.webMore}
             onPress={_morePressed}
-            hitSlop={8}
+            hitSlop={barHitSlop}
             style={styles.barButton}
             iconStyle={[styles.barIcon, { width: 24, height: 24 }]}
           />
@@ -328,7 +328,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   barButton: {
     minWidth: 44,
     minHeight: 44,
@@ -336,30 +336,40 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  barIcon: { tintColor: '#000000', resizeMode: 'contain' },
+  barIcon: { tintColor: colors.text, resizeMode: 'contain' },
   trailing: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
-  progressBar: { height: 2, backgroundColor: primaryColor },
+  progressBar: { height: 2, backgroundColor: colors.primary },
   errorView: {
     position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
   errorImage: { width: 120, height: 96, marginBottom: 24 },
-  errorTitle: { fontSize: 18, color: '#333333', marginBottom: 8, textAlign: 'center' },
-  errorMessage: { fontSize: 14, color: secondaryTextColor, marginBottom: 24, textAlign: 'center' },
+  errorTitle: {
+    fontSize: fontSizes.heading,
+    color: colors.textBody,
+    marginBottom: 8,
+    textAlign: 'center',
+  },
+  errorMessage: {
+    fontSize: fontSizes.label,
+    color: colors.textSecondary,
+    marginBottom: 24,
+    textAlign: 'center',
+  },
   retryButton: {
-    backgroundColor: primaryColor,
+    backgroundColor: colors.primary,
     borderRadius: 22,
     paddingHorizontal: 40,
     height: 44,
     justifyContent: 'center',
   },
-  retryText: { color: onBrandTextColor, fontSize: 16 },
+  retryText: { color: colors.onPrimary, fontSize: fontSizes.body },
 });
