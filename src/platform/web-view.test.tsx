@@ -5,7 +5,8 @@ import { shareAsync } from 'expo-sharing';
 import { createRef } from 'react';
 import { Platform } from 'react-native';
 
-import { channelBootstrapScript, loadScript, resultScript, VorlaWebView } from './web-view';
+import { VorlaWebView } from './web-view';
+import { channelBootstrapScript, loadScript, resultScript } from './web-view-scripts';
 import { scriptResultTimeoutMs, type WebViewController } from './web-view-types';
 
 jest.mock('react-native-webview', () => {

@@ -1,3 +1,7 @@
+// The phone web view as one component: the native view's callbacks share its state (the address
+// shown, the scripts waiting for a result, the generation that replaces a dead renderer), so they
+// stay together; the scripts and the reading of load events are in web-view-scripts.ts and
+// web-view-events.ts.
 import {
   forwardRef,
   useCallback,
@@ -15,7 +19,6 @@ import type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
-  WebViewNativeEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
@@ -28,6 +31,16 @@ import { activeL10n } from '@/i18n/current-locale';
 import { colors } from '@/theme';
 import { clearWebViewCookies, webViewCookieHeader } from './web-view-cookies';
 import { downloadProps } from './web-view-downloads';
+import { isSameDocumentEvent, type PageEvent } from './web-view-events';
+import {
+  channelBootstrapScript,
+  loadScript,
+  rejectAll,
+  resultChannel,
+  resultScript,
+  settle,
+  type Pending,
+} from './web-view-scripts';
 import {
   parseEnvelope,
   scriptResultTimeoutMs,
@@ -35,96 +48,7 @@ import {
   type WebViewController,
 } from './web-view-types';
 
-// Results of `runJavaScriptReturningResult` come back on this channel; pages never see it in
-// their channel list.
-const resultChannel = '__vorlaScriptResult';
-
-/**
- * Defines the channel objects in the main frame before the page's own scripts run. Where Android
- * runs it as a document-start script it reaches every frame, so it checks for itself.
- */
-export function channelBootstrapScript(channels: readonly string[]): string {
-  return `(function () {
-  var bridge = window.ReactNativeWebView;
-  if (!bridge || window.top !== window) return;
-  ${JSON.stringify(channels)}.forEach(function (name) {
-    window[name] = {
-      postMessage: function (message) {
-        bridge.postMessage(JSON.stringify({ channel: name, message: String(message) }));
-      }
-    };
-  });
-})();
-true;`;
-}
-
-/**
- * Evaluates `expression` and posts its value (or its failure) back under `id`. The expression is
- * written into the script itself rather than handed to `eval`, which a page's
- * Content-Security-Policy may forbid; it is always the app's own text.
- */
-export function resultScript(id: string, expression: string): string {
-  return `(function () {
-  var reply;
-  try {
-    var value = (function () { return (${expression}); })();
-    reply = { id: ${JSON.stringify(id)}, ok: true, value: value === undefined ? null : value };
-  } catch (e) {
-    reply = { id: ${JSON.stringify(id)}, ok: false, error: String(e) };
-  }
-  var text;
-  try { text = JSON.stringify(reply); } catch (e) { text = JSON.stringify({ id: reply.id, ok: true, value: String(reply.value) }); }
-  window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${JSON.stringify(resultChannel)}, message: text }));
-})();
-true;`;
-}
-
-/** Loads `url` as a new document, even where it differs from the page's address only by its fragment. */
-export function loadScript(url: string): string {
-  return `(function () {
-  var target = new URL(${JSON.stringify(url)}, location.href);
-  var same = target.href.split('#')[0] === location.href.split('#')[0];
-  location.assign(target.href);
-  if (same) location.reload();
-})();
-true;`;
-}
-
-interface Pending {
-  resolve: (value: unknown) => void;
-  reject: (error: Error) => void;
-  timer: ReturnType<typeof setTimeout>;
-}
-
 let nextRequest = 1;
-
-type PageEvent = WebViewNativeEvent & { navigationType?: string };
-
-const withoutFragment = (address: string) => address.split('#', 1)[0];
-
-/**
- * Whether a load-start or load-end event stands for a history entry of the same document
- * (`pushState`, `replaceState`, a fragment) rather than a load. Android reports those as load
- * starts from its history callback, while nothing is loading; iOS reports them as load ends from
- * its history hook, which alone carries a navigation type. iOS also asks about a move to a fragment
- * of the page shown (`current`) and reports a load start for it, though nothing loads: a fragment
- * address of the same document, reached other than by reloading or sending a form.
- */
-export function isSameDocumentEvent(
-  kind: 'start' | 'end',
-  event: PageEvent,
-  current?: string,
-): boolean {
-  if (kind === 'end') return Platform.OS === 'ios' && event.navigationType !== undefined;
-  if (Platform.OS === 'android') return event.loading === false;
-  return (
-    Platform.OS === 'ios' &&
-    current !== undefined &&
-    event.url.includes('#') &&
-    withoutFragment(event.url) === withoutFragment(current) &&
-    !['reload', 'formsubmit', 'formresubmit'].includes(event.navigationType ?? '')
-  );
-}
 
 /** The app's web view on Android and iOS. */
 export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
@@ -361,32 +285,6 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     );
   },
 );
-
-function rejectAll(requests: Map<string, Pending>) {
-  for (const request of requests.values()) {
-    clearTimeout(request.timer);
-    request.reject(new Error('The web view is gone'));
-  }
-  requests.clear();
-}
-
-function settle(requests: Map<string, Pending>, text: string) {
-  let reply: unknown;
-  try {
-    reply = JSON.parse(text);
-  } catch {
-    return;
-  }
-  if (typeof reply !== 'object' || reply === null) return;
-  const { id, ok, value, error } = reply as Record<string, unknown>;
-  if (typeof id !== 'string') return;
-  const request = requests.get(id);
-  if (!request) return;
-  requests.delete(id);
-  clearTimeout(request.timer);
-  if (ok === true) request.resolve(value);
-  else request.reject(new Error(typeof error === 'string' ? error : 'The script failed'));
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
