@@ -76,10 +76,12 @@ describe('alerts', () => {
         actions: [{ label: '确定', onPress }],
       });
     });
+    // Both are drawn; a screen reader reaches only the button of the alert on top.
+    expect(screen.getAllByText('确定', { includeHiddenElements: true })).toHaveLength(2);
     const buttons = screen.getAllByRole('button', { name: '确定' });
-    expect(buttons).toHaveLength(2);
+    expect(buttons).toHaveLength(1);
 
-    fireEvent.press(buttons[1]);
+    fireEvent.press(buttons[0]);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Second')).toBeNull();
     expect(screen.getByText('\nfirst')).toBeTruthy();

@@ -8,13 +8,16 @@ export interface CoveredProps {
 }
 
 /**
- * What a layer beneath a modal one carries on the phones. VoiceOver keeps to the modal layer by
- * its `accessibilityViewIsModal`; hiding the layers beneath from TalkBack as well
- * (`importantForAccessibility="no-hide-descendants"`) is not switched on yet, so nothing changes
- * here.
+ * What a layer beneath a modal one carries on the phones: it leaves the accessibility tree with
+ * everything in it, so that TalkBack (`importantForAccessibility="no-hide-descendants"`) and
+ * VoiceOver (`accessibilityElementsHidden`, besides the dialog's own `accessibilityViewIsModal`)
+ * keep to the layer above.
  */
-export function useCoveredLayer(_ref: RefObject<View | null>, _covered: boolean): CoveredProps {
-  return { accessibilityElementsHidden: false, importantForAccessibility: 'auto' };
+export function useCoveredLayer(_ref: RefObject<View | null>, covered: boolean): CoveredProps {
+  return {
+    accessibilityElementsHidden: covered,
+    importantForAccessibility: covered ? 'no-hide-descendants' : 'auto',
+  };
 }
 
 /** Moves the screen reader's focus into a modal layer when it opens. */

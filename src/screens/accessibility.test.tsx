@@ -1,5 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
+import { privacyShowKeyFor } from '@/common/preferences';
+import { appVersion } from '@/config/app-version';
 import { currentLocale } from '@/i18n/current-locale';
 import { renderAppAt } from '@/test/render';
 
@@ -34,6 +37,8 @@ describe.each(['zh', 'en'] as const)('the login page for a screen reader in %s',
 
   it('names every control in the language, with its role and state', async () => {
     currentLocale().setLocale({ languageCode: language });
+    // Agreed earlier, so that the first-run consent dialog does not cover the page.
+    await AsyncStorage.setItem(privacyShowKeyFor(appVersion()), 'true');
     const { user } = await renderAppAt('LoginPage');
 
     const username = screen.getByLabelText(t.username);

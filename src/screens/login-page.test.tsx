@@ -299,6 +299,7 @@ describe('a failed sign-in keeps the page and stores nothing', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(routeNames()).toEqual(['LoginPage']);
     expect(await AsyncStorage.getItem('usernameKey')).toBeNull();
+    await user.press(screen.getByRole('button', { name: '确定' }));
     expect(usernameField().props.value).toBe('13912345678');
   });
 });

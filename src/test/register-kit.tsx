@@ -1,9 +1,12 @@
 // Shared set-up of the registration screen tests: the whole app with the login page at the bottom
 // of the stack and the identity server's answers under the test's control.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 
+import { privacyShowKeyFor } from '@/common/preferences';
+import { appVersion } from '@/config/app-version';
 import { feedback } from '@/feedback/feedback';
 import type { ApiResponse } from '@/http/identity-api';
 import { identityApi } from '@/http/identity-api';
@@ -71,11 +74,15 @@ export function resetRegisterTest() {
   setLanguage('zh');
 }
 
-/** The app with the login page beneath the given registration page. */
+/**
+ * The app with the login page beneath the given registration page, for a user who has agreed to
+ * the privacy terms (so that the first-run consent dialog does not cover the pages).
+ */
 export async function renderAboveLogin<T extends RouteName>(
   name: T,
   params?: RootStackParamList[T],
 ) {
+  await AsyncStorage.setItem(privacyShowKeyFor(appVersion()), 'true');
   const result = await renderAppAt('LoginPage');
   await act(async () => {
     navigatorKey.dispatch(StackActions.push(name, params as object | undefined));

@@ -250,6 +250,7 @@ describe('confirmation dialog', () => {
 
     expectErrorAlert(message);
     expect(cancelAccount).not.toHaveBeenCalled();
+    await closeAlert(user);
     expect(screen.getByText(WARNING)).toBeOnTheScreen();
   });
 
@@ -288,14 +289,15 @@ describe('confirmation dialog', () => {
     expectErrorAlert(text);
     expect(feedback.isLoading()).toBe(false);
     expect(report).not.toHaveBeenCalled();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('DeleteAccountStaticWebView');
+
+    await closeAlert(user);
+    expect(screen.queryByText(text, { exact: false })).toBeNull();
     expect(screen.getByLabelText('请输入登录密码')).toHaveProp('value', 'wrong12');
     expect(screen.getByRole('checkbox', { name: UNDERSTOOD })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: CONFIRM })).toBeChecked();
-    expect(navigatorKey.getCurrentRoute()?.name).toBe('DeleteAccountStaticWebView');
 
     // Correct the password and send again from the same dialog.
-    await closeAlert(user);
-    expect(screen.queryByText(text, { exact: false })).toBeNull();
     await user.clear(screen.getByLabelText('请输入登录密码'));
     await user.type(screen.getByLabelText('请输入登录密码'), 'right123');
     await user.press(screen.getByRole('button', { name: '确定' }));

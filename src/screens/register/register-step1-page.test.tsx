@@ -265,6 +265,7 @@ describe('RegisterStep1Page: enterprise-name check and step 2', () => {
     expect(api.verifyCompanyName).toHaveBeenCalledWith('柏岚测试企业');
     expect(alertMessage()).toBe('企业已存在');
     expect(stackNames()).toEqual(['LoginPage', 'RegisterStep1']);
+    await closeAlert();
     for (const [label, value] of Object.entries(allFields)) {
       expect(field(label)).toHaveDisplayValue(value);
     }

@@ -5,6 +5,7 @@ import {
   alertMessage,
   api,
   badRequest,
+  closeAlert,
   connectionError,
   deferred,
   field,
@@ -164,6 +165,7 @@ describe('RegisterStep2Page: registration', () => {
     await settle();
     expect(alertMessage()).toMatch(message);
     expect(stackNames()).toEqual(['LoginPage', 'RegisterStep1', 'RegisterStep2']);
+    await closeAlert();
     expect(field('请输入您的邮箱')).toHaveDisplayValue('admin@example.com');
   });
 
