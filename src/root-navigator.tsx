@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Text, type TextStyle } from 'react-native';
 
+import { usePageTitleTarget } from '@/platform/modal-layer';
 import { DeleteAccountStaticWebView } from '@/screens/delete-account/delete-account-static-webview';
 import { FirstPage } from '@/screens/first-page';
 import { LoginPage } from '@/screens/login-page';
@@ -21,8 +22,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 export const TITLE_MAX_FONT_SCALE = 1.5;
 
 function HeaderTitle(props: { children: string }) {
+  // Where a screen reader's focus goes back to when a dialog opened from nowhere known closes.
+  const ref = usePageTitleTarget();
   return (
     <Text
+      ref={ref}
       role="heading"
       aria-level={1}
       numberOfLines={1}

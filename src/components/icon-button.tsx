@@ -9,9 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useReturnTarget } from '@/platform/modal-layer';
+
 /**
  * A button that shows an icon and is named by its label for screen readers. Given a
- * `captionStyle`, the label is also written under the icon.
+ * `captionStyle`, the label is also written under the icon. A dialog it opens hands the screen
+ * reader's focus back to it.
  */
 export function IconButton({
   icon,
@@ -32,11 +35,16 @@ export function IconButton({
   captionStyle?: StyleProp<TextStyle>;
   hitSlop?: number;
 }) {
+  const [openerRef, openerActivated] = useReturnTarget();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      ref={openerRef}
+      onPress={() => {
+        openerActivated();
+        onPress();
+      }}
       hitSlop={hitSlop}
       style={style}
     >

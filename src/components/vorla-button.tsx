@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReturnTarget } from '@/platform/modal-layer';
 import { colors, fontSizes } from '@/theme';
 import { assets } from './assets';
 
@@ -16,6 +17,8 @@ export interface VorlaButtonProps {
  * place it in `vorlaButtonBox` (45 high, 20 from the left and right).
  */
 export function VorlaButton({ onPressed, title, enabled }: VorlaButtonProps) {
+  // What the tap opens (the loading mask, an alert) hands the screen reader back to the button.
+  const [openerRef, openerActivated] = useReturnTarget();
   return (
     <View style={styles.frame}>
       <Image
@@ -27,7 +30,11 @@ export function VorlaButton({ onPressed, title, enabled }: VorlaButtonProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
-        onPress={onPressed}
+        ref={openerRef}
+        onPress={() => {
+          openerActivated();
+          onPressed();
+        }}
         style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
       >
         <Text style={styles.title}>{title}</Text>

@@ -1,9 +1,9 @@
-import { useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import { useEffect, useRef, type RefObject } from 'react';
+import type { Text, View } from 'react-native';
 
-import type { CoveredProps } from './modal-layer';
+import type { CoveredProps, ReturnTarget } from './modal-layer';
 
-export type { CoveredProps };
+export type { CoveredProps, ReturnTarget };
 
 /** What takes focus when a layer opens: its dialog or alert, read out from its start. */
 const LANDING = '[role="dialog"], [role="alertdialog"], [role="alert"], [role="progressbar"]';
@@ -57,3 +57,19 @@ export function useModalFocus(ref: RefObject<View | null>): void {
     };
   }, [ref]);
 }
+
+/**
+ * On the web, what had focus before a dialog opened is where focus returns, so controls need
+ * nothing more than their ref.
+ */
+export function useReturnTarget(): ReturnTarget {
+  const ref = useRef<View>(null);
+  return [ref, noop];
+}
+
+/** On the web, focus returns to what had it before; titles are not needed for that. */
+export function usePageTitleTarget(): RefObject<Text | null> {
+  return useRef<Text>(null);
+}
+
+function noop(): void {}

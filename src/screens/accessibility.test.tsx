@@ -19,6 +19,7 @@ const texts = {
     privacy: '隐私政策',
     login: '登 录',
     register: '注册新企业',
+    ok: '确定',
   },
   en: {
     username: 'Enter your phone number/email',
@@ -29,6 +30,7 @@ const texts = {
     privacy: 'Privacy',
     login: 'Login',
     register: 'Register New Business',
+    ok: 'OK',
   },
 };
 
@@ -60,6 +62,25 @@ describe.each(['zh', 'en'] as const)('the login page for a screen reader in %s',
 
     await user.type(username, 'a');
     expect(screen.getByRole('button', { name: t.clear })).toBeOnTheScreen();
+    await act(async () => {});
+  });
+
+  it('keeps the screen reader in an open alert and gives the page back when it closes', async () => {
+    currentLocale().setLocale({ languageCode: language });
+    await AsyncStorage.setItem(privacyShowKeyFor(appVersion()), 'true');
+    const { user } = await renderAppAt('LoginPage');
+
+    // Without the consent ticked, signing in opens an alert above the page.
+    await user.type(screen.getByLabelText(t.username), 'abc');
+    await user.type(screen.getByLabelText(t.password), '1');
+    await user.press(screen.getByRole('button', { name: t.login }));
+    expect(screen.getByRole('button', { name: t.ok })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: t.login })).toBeNull();
+    expect(screen.queryByLabelText(t.username)).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: t.ok }));
+    expect(screen.getByRole('button', { name: t.login })).toBeOnTheScreen();
+    expect(screen.getByLabelText(t.username)).toBeOnTheScreen();
     await act(async () => {});
   });
 });

@@ -27,6 +27,7 @@ import {
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
+import { useReturnTarget } from '@/platform/modal-layer';
 
 /** ARGB 0xFFF1604C, the colour of every delete control and of the warning. */
 export const deleteAccountRed = '#F1604C';
@@ -75,6 +76,7 @@ interface Props {
 /** Password and two confirmations, then the cancellation request. */
 export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
   const l10n = useL10n();
+  const [okButtonRef, okButtonActivated] = useReturnTarget();
   const focusNode = useFocusNode();
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
@@ -191,8 +193,12 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={l10n.ok}
+            ref={okButtonRef}
             style={({ pressed }) => [styles.button, styles.okButton, pressed && styles.pressed]}
-            onPress={_deletePressed}
+            onPress={() => {
+              okButtonActivated();
+              void _deletePressed();
+            }}
           >
             <Text style={styles.okText}>{l10n.ok}</Text>
           </Pressable>

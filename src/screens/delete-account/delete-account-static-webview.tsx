@@ -7,6 +7,7 @@ import { env } from '@/config/env';
 import { maskUrl } from '@/http/log-masking';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
+import { useReturnTarget } from '@/platform/modal-layer';
 import { VorlaWebView } from '@/platform/web-view';
 import type { WebResourceError } from '@/platform/web-view-types';
 import { resourceErrorLines } from '@/screens/webview/browser';
@@ -33,6 +34,7 @@ export function DeleteAccountStaticWebView({
   route,
 }: ScreenProps<'DeleteAccountStaticWebView'>) {
   const l10n = useL10n();
+  const [openerRef, openerActivated] = useReturnTarget();
   const { title } = route.params;
 
   useLayoutEffect(() => {
@@ -51,8 +53,12 @@ export function DeleteAccountStaticWebView({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={l10n.deleteAccount}
+          ref={openerRef}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          onPress={() => showDeleteAccountDialog(navigation)}
+          onPress={() => {
+            openerActivated();
+            showDeleteAccountDialog(navigation);
+          }}
         >
           <Text style={styles.buttonText}>{l10n.deleteAccount}</Text>
         </Pressable>

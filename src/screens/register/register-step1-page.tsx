@@ -16,6 +16,7 @@ import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { primaryTextColor } from '@/navigation/theme';
+import { useReturnTarget } from '@/platform/modal-layer';
 import {
   BottomBar,
   FormCard,
@@ -53,6 +54,7 @@ function _validateOTP(text: string): string | undefined {
 export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) {
   const l10n = useL10n();
   const send = useGuardedRequest(navigation);
+  const [pinButtonRef, pinButtonActivated] = useReturnTarget();
 
   const _companyNameFocusNode = useFocusNode();
   const _contactNameFocusNode = useFocusNode();
@@ -179,7 +181,11 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
       accessibilityRole="button"
       accessibilityLabel={otpCaption}
       accessibilityState={{ disabled: !pinUsable }}
-      onPress={onPinPressed}
+      ref={pinButtonRef}
+      onPress={() => {
+        pinButtonActivated();
+        onPinPressed();
+      }}
       style={styles.pinButton}
     >
       <Text style={[styles.pinText, { color: _otpTextPrimary ? primaryTextColor : GREY }]}>
