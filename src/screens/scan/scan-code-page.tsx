@@ -1,21 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import {
-  CameraView,
-  useCameraPermissions,
-  type BarcodeScanningResult,
-  type BarcodeType,
-} from 'expo-camera';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Linking,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '@/lib/log';
@@ -25,10 +11,9 @@ import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { colors, fontSizes } from '@/theme';
 import { prepareBarcodeDecoder } from './barcode-decoder';
+import { Notice, ScanWindow } from './scan-window';
 import { finishScan } from './scan-session';
-
-/** Share of the scanner view that the scan window takes. */
-export const scanAreaScale = 0.7;
+import { useCameraPermission } from './use-camera-permission';
 
 const barcodeTypes: BarcodeType[] = [
   'qr',
@@ -53,24 +38,16 @@ export function ScanCodePage({ navigation, route }: ScreenProps<'ScanCodePage'>)
   const insets = useSafeAreaInsets();
   const requestId = route.params?.requestId;
   const focused = useIsFocused();
-  const [permission, requestPermission] = useCameraPermissions();
+  const { permission, allowCamera } = useCameraPermission();
   const camera = useRef<CameraView>(null);
   const captured = useRef(false);
   const [closing, setClosing] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
   const [mountError, setMountError] = useState(false);
-  const asked = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: l10n.scanTitle, headerBackAccessibilityLabel: l10n.scanBack });
   }, [navigation, l10n]);
-
-  // The page asks for the camera itself when the view needs it, once per opening.
-  useEffect(() => {
-    if (!permission || permission.granted || !permission.canAskAgain || asked.current) return;
-    asked.current = true;
-    requestPermission().catch((e: unknown) => log(`ScanCodePage camera permission failed: ${e}`));
-  }, [permission, requestPermission]);
 
   const onBarcodeScanned = useCallback(
     (result: BarcodeScanningResult) => {
@@ -84,17 +61,6 @@ export function ScanCodePage({ navigation, route }: ScreenProps<'ScanCodePage'>)
     },
     [navigation, requestId],
   );
-
-  const allowCamera = () => {
-    if (permission?.canAskAgain === false) {
-      // The system no longer asks: the user can only allow the camera in the settings.
-      Promise.resolve()
-        .then(() => Linking.openSettings())
-        .catch((e: unknown) => log(`ScanCodePage open settings failed: ${e}`));
-    } else {
-      requestPermission().catch((e: unknown) => log(`ScanCodePage camera permission failed: ${e}`));
-    }
-  };
 
   const granted = permission?.granted === true;
   // Scanning runs only while this page is on top: not under the manual entry page, not after a capture.
@@ -156,111 +122,9 @@ export function ScanCodePage({ navigation, route }: ScreenProps<'ScanCodePage'>)
   );
 }
 
-function Notice({ text, children }: { text: string; children?: React.ReactNode }) {
-  return (
-    <View style={styles.notice}>
-      <Text style={styles.noticeText}>{text}</Text>
-      {children}
-    </View>
-  );
-}
-
-/** The scan window: a square of `scanAreaScale` of the view with corner marks and a moving line. */
-function ScanWindow({ running }: { running: boolean }) {
-  const [side, setSide] = useState(0);
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!running || side === 0) return;
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 2000,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [running, side, progress]);
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSide(Math.round(Math.min(width, height) * scanAreaScale));
-  };
-
-  return (
-    <View style={styles.windowHost} pointerEvents="none" onLayout={onLayout}>
-      {side > 0 ? (
-        <View style={{ width: side, height: side }}>
-          <View style={[styles.corner, styles.topLeft]} />
-          <View style={[styles.corner, styles.topRight]} />
-          <View style={[styles.corner, styles.bottomLeft]} />
-          <View style={[styles.corner, styles.bottomRight]} />
-          <Animated.View
-            style={[
-              styles.scanLine,
-              {
-                transform: [
-                  {
-                    translateY: progress.interpolate({
-                      inputRange: [0, 1],
-                      outputRange: [0, side - 2],
-                    }),
-                  },
-                ],
-              },
-            ]}
-          />
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-const CORNER = 22;
-const CORNER_WIDTH = 4;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.scanBackground },
   scanner: { flex: 1, overflow: 'hidden' },
-  windowHost: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: colors.scan },
-  topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
-  topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
-  bottomLeft: {
-    bottom: 0,
-    left: 0,
-    borderBottomWidth: CORNER_WIDTH,
-    borderLeftWidth: CORNER_WIDTH,
-  },
-  bottomRight: {
-    bottom: 0,
-    right: 0,
-    borderBottomWidth: CORNER_WIDTH,
-    borderRightWidth: CORNER_WIDTH,
-  },
-  scanLine: {
-    position: 'absolute',
-    top: 0,
-    left: 8,
-    right: 8,
-    height: 2,
-    borderRadius: 1,
-    backgroundColor: colors.scan,
-  },
-  notice: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  noticeText: {
-    color: colors.onScan,
-    fontSize: fontSizes.notice,
-    lineHeight: 22,
-    textAlign: 'center',
-  },
   allowButton: {
     marginTop: 20,
     paddingHorizontal: 20,
