@@ -22,22 +22,6 @@ function languageOf(locale: Locale | string): string {
   );
 }
 
-/** The languages the catalogue loader supports, in this order. */
-export const supportedLanguageCodes = ['en', 'zh'] as const;
-
-/** The loader of the catalogues: finds the one for a locale, at once, and never reloads it. */
-export const appLocalizationsDelegate = {
-  isSupported(locale: Locale | string): boolean {
-    return (supportedLanguageCodes as readonly string[]).includes(languageOf(locale));
-  },
-  load(locale: Locale | string): Promise<AppLocalizations> {
-    return Promise.resolve(lookupAppLocalizations(locale));
-  },
-  shouldReload(_previous: unknown): boolean {
-    return false;
-  },
-};
-
 /**
  * The text catalogue: one implementation per supported language. In a component, the active
  * one is `useL10n()`; elsewhere `activeL10n()` (both in current-locale.tsx).
@@ -47,14 +31,6 @@ export const appLocalizationsDelegate = {
 export interface AppLocalizations extends Catalogue {}
 export abstract class AppLocalizations {
   abstract readonly localeName: 'zh' | 'en';
-
-  /** The root's supported locales, in this order. */
-  static readonly supportedLocales: readonly Locale[] = [
-    { languageCode: 'zh' },
-    { languageCode: 'en', countryCode: '' },
-  ];
-
-  static readonly delegate = appLocalizationsDelegate;
 }
 
 export class AppLocalizationsZh extends AppLocalizations {
@@ -90,7 +66,7 @@ export function lookupAppLocalizations(locale: Locale | string): AppLocalization
       return zhCatalogue;
   }
   throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${describe(locale)}". ` +
+    `No text catalogue for the unsupported locale "${describe(locale)}". ` +
       'The text catalogues are at fault: every locale the root can resolve to must have one.',
   );
 }

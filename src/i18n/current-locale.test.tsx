@@ -58,21 +58,23 @@ describe('catalogue lookup', () => {
     ['en-US', true],
     [locale('fr', 'FR'), false],
     [locale(''), false],
-  ])('the loader supports %j: %s', (value, supported) => {
-    expect(AppLocalizations.delegate.isSupported(value)).toBe(supported);
-    expect(AppLocalizations.delegate.shouldReload(AppLocalizations.delegate)).toBe(false);
+  ])('a catalogue exists for %j: %s', (value, supported) => {
+    if (supported) expect(lookupAppLocalizations(value)).toBeInstanceOf(AppLocalizations);
+    else expect(() => lookupAppLocalizations(value)).toThrow(/unsupported locale/);
   });
 
-  it('loads at once, and every catalogue is an AppLocalizations', async () => {
-    const loaded = await AppLocalizations.delegate.load(locale('zh', 'CN'));
-    expect(loaded).toBe(lookupAppLocalizations('zh'));
-    expect(loaded).toBeInstanceOf(AppLocalizations);
-    expect(AppLocalizations.supportedLocales.map((l) => l.languageCode)).toEqual(['zh', 'en']);
+  it('gives the same catalogue at once for every country, and each is an AppLocalizations', () => {
+    const found = lookupAppLocalizations(locale('zh', 'CN'));
+    expect(found).toBe(lookupAppLocalizations('zh'));
+    expect(found).toBeInstanceOf(AppLocalizations);
+    expect(
+      [lookupAppLocalizations('zh'), lookupAppLocalizations('en')].map((c) => c.localeName),
+    ).toEqual(['zh', 'en']);
   });
 
   it('refuses an unsupported language, naming it', () => {
     expect(() => lookupAppLocalizations(locale('fr', 'FR'))).toThrow(
-      /^AppLocalizations\.delegate failed to load unsupported locale "fr_FR"\. .*catalogue/,
+      /^No text catalogue for the unsupported locale "fr_FR"\. .*catalogue/,
     );
   });
 

@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render, userEvent, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { MyApp } from '@/app';
 import { navigatorKey } from '@/navigation/navigation-ref';
@@ -20,11 +19,6 @@ export async function renderAppAt<T extends RouteName>(name: T, params?: RootSta
     navigatorKey.dispatch(StackActions.replace(name, params as object | undefined));
   });
   return result;
-}
-
-/** Renders one element with the app's providers but no navigator. */
-export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
-  return render(ui, options);
 }
 
 export { setDeviceLocales } from './device-locales';
