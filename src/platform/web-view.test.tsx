@@ -1,3 +1,5 @@
+// The phone web view against a stand-in of the native view that records its props: every group
+// below drives the same stand-in, so they stay in one file.
 import { act, render } from '@testing-library/react-native';
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { File } from 'expo-file-system';

@@ -1,3 +1,5 @@
+// The web container as users and the hosted page meet it, on the whole app with a stand-in web
+// view: the groups share that set-up, so they stay in one file.
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
