@@ -10,7 +10,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { useReturnTarget } from '@/platform/modal-layer';
 import { VorlaWebView } from '@/platform/web-view';
 import type { WebResourceError } from '@/platform/web-view-types';
-import { resourceErrorLines } from '@/screens/webview/browser';
+import { resourceErrorLines } from '@/platform/web-view-log';
 import {
   deleteAccountRed,
   onDeleteAccountRedText,

@@ -25,7 +25,7 @@ import { assets } from '@/components/assets';
 import { BackControl } from '@/components/back-control';
 import { IconButton } from '@/components/icon-button';
 import { env } from '@/config/env';
-import { maskUrl } from '@/http/log-masking';
+import { loggableUrl, resourceErrorLines } from '@/platform/web-view-log';
 import { feedback } from '@/feedback/feedback';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
@@ -40,24 +40,9 @@ export function buildStartUrl(token: string, requestLanguage: string): string {
   return `${env.webAppBaseURL}admin/#/?token=${token}&loginType=4&lang=${requestLanguage}&product=PROCURE`;
 }
 
-/** An address fit for the debug log: the credentials it may carry are masked. */
-export const loggableUrl = maskUrl;
-
 /** The app bar title for a page's `document.title`: double quotes removed. */
 export function titleFromDocument(value: unknown): string {
   return (typeof value === 'string' ? value : String(value ?? '')).replace(/"/g, '');
-}
-
-/** The debug log's lines for a failed page resource, shared by the app's web views. */
-export function resourceErrorLines(error: WebResourceError): string {
-  return [
-    'Page resource error:',
-    `  code: ${error.errorCode}`,
-    `  description: ${error.description}`,
-    `  errorType: ${error.errorType}`,
-    `  isForMainFrame: ${error.isForMainFrame}`,
-    ' '.repeat(10),
-  ].join('\n');
 }
 
 /** Addresses the system opens in its own app instead of the web view. */
