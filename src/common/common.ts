@@ -3,44 +3,28 @@ import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { log } from '@/lib/log';
-import { PreferenceKeys, Preferences, preferenceDefaults } from './preferences';
 import { validateEmail, validateMobile } from '@/lib/validation';
 import { showPrivacyDialog } from '@/components/privacy-dialog';
 import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { clipAlertText, failureMessage } from '@/http/failure-report';
-import type { Locale } from '@/i18n/app-localizations';
-import { activeL10n, currentLocale } from '@/i18n/current-locale';
+import { activeL10n, requestLanguage, setRequestLanguage } from '@/i18n/current-locale';
 import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
 import type { RootStackParamList } from '@/navigation/routes';
+import { forgetSecurePasswordCopy } from '@/platform/secure-store';
+import { accessToken } from '@/session/access-token';
+import { consent } from '@/session/consent';
+import { credentials } from '@/session/credentials';
 import {
-  deleteSecurePassword,
-  forgetSecurePasswordCopy,
-  readSecurePassword,
-  writeSecurePassword,
-} from '@/platform/secure-store';
+  languageForTag,
+  localeForStoredLanguage,
+  readLanguagePreference,
+  updateLanguage,
+} from '@/session/language';
 
 type Navigable = NonNullable<NavContext>;
 
-/** `updateLanguage`: the tag the web application sends, mapped exactly (case-sensitive). */
-export function languageForTag(tag: string): { requestLanguage: string; locale: Locale } {
-  switch (tag) {
-    case 'en':
-    case 'en-US':
-      return { requestLanguage: 'en-US', locale: { languageCode: 'en', countryCode: 'US' } };
-    case 'zh-TW':
-      return { requestLanguage: 'zh-TW', locale: { languageCode: 'zh', countryCode: 'TW' } };
-    default:
-      return { requestLanguage: 'zh-CN', locale: { languageCode: 'zh', countryCode: 'CN' } };
-  }
-}
-
-/** The locale a stored "languageKey" selects at the login page's start. */
-export function localeForStoredLanguage(stored: string): Locale {
-  return stored === 'en' || stored === 'en-US'
-    ? { languageCode: 'en', countryCode: 'US' }
-    : { languageCode: 'zh', countryCode: 'CN' };
-}
+export { languageForTag, localeForStoredLanguage };
 
 /** True when the network-state service reports no network at all. */
 export function isOffline(state: Pick<NetInfoState, 'type' | 'isConnected'> | null): boolean {
@@ -60,95 +44,83 @@ export class Common {
     return Common._instance;
   }
 
-  privacyShowKey = '';
-  appVersion = '';
-  requestLanguage = 'zh-CN';
-  loginToken = '';
+  /** The consent key of this version (see `consent`). */
+  get privacyShowKey(): string {
+    return consent.key;
+  }
+  set privacyShowKey(key: string) {
+    consent.key = key;
+  }
+
+  get appVersion(): string {
+    return consent.version;
+  }
+  set appVersion(version: string) {
+    consent.version = version;
+  }
+
+  get requestLanguage(): string {
+    return requestLanguage();
+  }
+  set requestLanguage(tag: string) {
+    setRequestLanguage(tag);
+  }
+
+  get loginToken(): string {
+    return accessToken.get();
+  }
+  set loginToken(token: string) {
+    accessToken.set(token);
+  }
+
   /** Counts the removals of the stored credentials; pages holding them compare it. */
-  loginInfoGeneration = 0;
+  get loginInfoGeneration(): number {
+    return credentials.generation;
+  }
 
   // #region preferences
-  /** Keeps the credentials of a successful login; the password goes to the secure store only. */
-  async updateLoginInfo(username: string, password: string, mobile: string): Promise<void> {
-    const prefs = await Preferences.obtain();
-    void prefs.setString(PreferenceKeys.username, username);
-    void writeSecurePassword(password).then((stored) => {
-      // Once the password is in the secure store, no copy may stay in the plain store.
-      if (stored && prefs.getString(PreferenceKeys.legacyPassword) !== null) {
-        void prefs.remove(PreferenceKeys.legacyPassword);
-      }
-    });
-    void prefs.setString(PreferenceKeys.mobile, mobile);
-    void prefs.setBool(PreferenceKeys.privacyChecked, true);
+  updateLoginInfo(username: string, password: string, mobile: string): Promise<void> {
+    return credentials.save(username, password, mobile);
   }
 
-  async updateLoginInfoMobile(mobile: string): Promise<void> {
-    const prefs = await Preferences.obtain();
-    void prefs.setString(PreferenceKeys.mobile, mobile);
+  updateLoginInfoMobile(mobile: string): Promise<void> {
+    return credentials.saveMobile(mobile);
   }
 
-  async getLoginInfoUsername(): Promise<string> {
-    const prefs = await Preferences.obtain();
-    return prefs.getString(PreferenceKeys.username) ?? preferenceDefaults.usernameKey;
+  getLoginInfoUsername(): Promise<string> {
+    return credentials.username();
   }
 
-  /**
-   * Removes the stored user name, password and mobile number (consent and language stay): the
-   * account they belong to has been cancelled.
-   */
-  async removeLoginInfo(): Promise<void> {
-    this.loginInfoGeneration += 1;
-    const prefs = await Preferences.obtain();
-    await Promise.all([
-      prefs.remove(PreferenceKeys.username),
-      prefs.remove(PreferenceKeys.legacyPassword),
-      prefs.remove(PreferenceKeys.mobile),
-      deleteSecurePassword(),
-    ]);
+  removeLoginInfo(): Promise<void> {
+    return credentials.remove();
   }
 
-  /** The stored password; one left in the plain store by an earlier installation still counts. */
-  async getLoginInfoPassword(): Promise<string> {
-    // The store first: on a first start it removes a password an earlier installation left.
-    const prefs = await Preferences.obtain();
-    const secure = await readSecurePassword();
-    if (secure !== null) return secure;
-    return prefs.getString(PreferenceKeys.legacyPassword) ?? preferenceDefaults.passwordKey;
+  getLoginInfoPassword(): Promise<string> {
+    return credentials.password();
   }
 
-  async getLoginInfoMobile(): Promise<string> {
-    const prefs = await Preferences.obtain();
-    return prefs.getString(PreferenceKeys.mobile) ?? preferenceDefaults.mobileKey;
+  getLoginInfoMobile(): Promise<string> {
+    return credentials.mobile();
   }
 
-  async getLoginInfoPrivacyStatus(): Promise<boolean> {
-    const prefs = await Preferences.obtain();
-    return prefs.getBool(PreferenceKeys.privacyChecked) ?? preferenceDefaults.privacyCheckedKey;
+  getLoginInfoPrivacyStatus(): Promise<boolean> {
+    return credentials.privacyChecked();
   }
 
-  /** Whether consent was given for the version in `privacyShowKey`. */
-  async getPrivacyShow(): Promise<boolean> {
-    const prefs = await Preferences.obtain();
-    return prefs.getBool(this.privacyShowKey) ?? false;
+  getPrivacyShow(): Promise<boolean> {
+    return consent.isGiven();
   }
 
-  async setPrivacyShow(): Promise<void> {
-    const prefs = await Preferences.obtain();
-    void prefs.setBool(this.privacyShowKey, true);
+  setPrivacyShow(): Promise<void> {
+    return consent.give();
   }
 
-  /** The stored "languageKey", or null when the user never chose a language. */
-  async readLanguagePreference(): Promise<string | null> {
-    const prefs = await Preferences.obtain();
-    return prefs.getString(PreferenceKeys.language);
+  readLanguagePreference(): Promise<string | null> {
+    return readLanguagePreference();
   }
 
-  /** Switches the interface and request language to the tag the web application chose, and keeps it. */
   updateLanguage(tag: string): void {
-    const { requestLanguage, locale } = languageForTag(tag);
-    this.requestLanguage = requestLanguage;
-    void Preferences.now().setString(PreferenceKeys.language, requestLanguage);
-    currentLocale().setLocale(locale);
+    updateLanguage(tag);
   }
   // #endregion
 

@@ -2,9 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Common } from '@/common/common';
-import { Preferences, privacyShowKeyFor } from '@/common/preferences';
-import { appVersion } from '@/config/app-version';
 import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { chineseOnly } from '@/i18n/chinese-only';
@@ -12,23 +9,11 @@ import { useL10n } from '@/i18n/current-locale';
 import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
 import { onBrandTextColor, primaryColor } from '@/navigation/theme';
 import { exitProcess } from '@/platform/exit';
+import { consent } from '@/session/consent';
 import { PageScrollView } from './page-scroll-view';
 import { PrivacyView } from './privacy-view';
 
 const KEYS = [chineseOnly.consentUserAgreement, chineseOnly.consentPrivacyPolicy] as const;
-
-/** Both consent checks set the version and the version-bound consent key before using them. */
-export function prepareConsentKey(): void {
-  const version = appVersion();
-  Common.instance.appVersion = version;
-  Common.instance.privacyShowKey = privacyShowKeyFor(version);
-}
-
-/** Stores the consent and resolves once the write has been persisted. */
-async function storeConsent(): Promise<void> {
-  const prefs = await Preferences.obtain();
-  await prefs.setBool(Common.instance.privacyShowKey, true);
-}
 
 function openDocument(key: string): void {
   const url =
@@ -99,7 +84,7 @@ export function showPrivacyDialog(context: NavContext): void {
   const id = feedback.showDialog(() => (
     <PrivacyDialog
       onAgree={async () => {
-        await storeConsent();
+        await consent.giveAndWait();
         feedback.close(id);
         (context ?? navigatorKey).dispatch(StackActions.replace('LoginPage'));
       }}

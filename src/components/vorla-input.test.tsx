@@ -2,21 +2,21 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { useState, type ReactNode } from 'react';
 import { Image, Text } from 'react-native';
 
-import { Common } from '@/common/common';
 import { currentLocale, LocaleProvider } from '@/i18n/current-locale';
 import { VorlaButton } from './vorla-button';
 import { FocusNode } from './focus-node';
 import { FormKey, FormScope } from './form';
 import { VorlaInput, VorlaInputType, VorlaInputUtility, type VorlaInputProps } from './vorla-input';
 import { onBrandTextColor } from '@/navigation/theme';
+import { credentials } from '@/session/credentials';
 
-type Reader = 'getLoginInfoUsername' | 'getLoginInfoPassword';
+type Reader = 'username' | 'password';
 
 function stubStored(values: Partial<Record<Reader, string | Promise<string>>>) {
   const spies = {} as Record<Reader, jest.SpyInstance>;
-  for (const name of ['getLoginInfoUsername', 'getLoginInfoPassword'] as Reader[]) {
+  for (const name of ['username', 'password'] as Reader[]) {
     spies[name] = jest
-      .spyOn(Common.instance, name)
+      .spyOn(credentials, name)
       .mockImplementation(() => Promise.resolve(values[name] ?? ''));
   }
   return spies;
@@ -106,8 +106,8 @@ describe('VorlaInput', () => {
   });
 
   it.each([
-    [VorlaInputType.username, 'getLoginInfoUsername', '13912345678'],
-    [VorlaInputType.password, 'getLoginInfoPassword', 'secret1'],
+    [VorlaInputType.username, 'username', '13912345678'],
+    [VorlaInputType.password, 'password', 'secret1'],
   ] as const)('kind %s is pre-filled without onChanged', async (kind, reader, stored) => {
     const spies = stubStored({ [reader]: stored });
     const onChanged = jest.fn();
@@ -128,11 +128,11 @@ describe('VorlaInput', () => {
   });
 
   it.each([[VorlaInputType.deleteAccount], [undefined]])('kind %s reads nothing', async (kind) => {
-    const spies = stubStored({ getLoginInfoUsername: 'u', getLoginInfoPassword: 'p' });
+    const spies = stubStored({ username: 'u', password: 'p' });
     render(<Field vorlaInputType={kind} />);
     await act(async () => {});
-    expect(spies.getLoginInfoUsername).not.toHaveBeenCalled();
-    expect(spies.getLoginInfoPassword).not.toHaveBeenCalled();
+    expect(spies.username).not.toHaveBeenCalled();
+    expect(spies.password).not.toHaveBeenCalled();
   });
 
   it('validates only on demand and keeps the message until the next validate; save hands over the text', async () => {

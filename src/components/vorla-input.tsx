@@ -9,9 +9,9 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { Common } from '@/common/common';
 import { useL10n } from '@/i18n/current-locale';
 import { primaryColor, secondaryTextColor } from '@/navigation/theme';
+import { credentials } from '@/session/credentials';
 import { assetSource } from './assets';
 import type { FocusNode } from './focus-node';
 import { useEnclosingForm } from './form';
@@ -53,9 +53,9 @@ export interface VorlaInputProps {
 function readPrefill(type: VorlaInputType | undefined): Promise<string> | null {
   switch (type) {
     case VorlaInputType.username:
-      return Common.instance.getLoginInfoUsername();
+      return credentials.username();
     case VorlaInputType.password:
-      return Common.instance.getLoginInfoPassword();
+      return credentials.password();
     default:
       return null;
   }

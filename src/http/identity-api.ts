@@ -6,6 +6,8 @@ import { Common } from '@/common/common';
 import { Encrypt } from '@/common/encrypt';
 import { Marco } from '@/common/marco';
 import { env } from '@/config/env';
+import { requestLanguage } from '@/session/language';
+import { accessToken } from '@/session/access-token';
 
 export {
   errorDescription,
@@ -130,8 +132,8 @@ export const identityApi = {
     const http = createHttpClient({
       contentType: JSON_CONTENT_TYPE,
       headers: {
-        Authorization: `Bearer ${Common.instance.loginToken}`,
-        'Accept-Language': Common.instance.requestLanguage,
+        Authorization: `Bearer ${accessToken.get()}`,
+        'Accept-Language': requestLanguage(),
       },
     });
     return send(http.post(Marco.deleteAccountURL, { password }));

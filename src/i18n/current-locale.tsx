@@ -1,6 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import { Common } from '@/common/common';
 import {
   lookupAppLocalizations,
   normaliseLanguage,
@@ -70,8 +69,21 @@ export function resolvedLanguage(
  */
 export function resolveLocale(chosen: Locale | undefined, device: readonly Locale[]): Locale {
   const language = resolvedLanguage(chosen, device);
-  Common.instance.requestLanguage = language === 'en' ? 'en-US' : 'zh-CN';
+  setRequestLanguage(language === 'en' ? 'en-US' : 'zh-CN');
   return { languageCode: language };
+}
+
+// The language tag that requests and the web application's start address carry.
+let requestLanguageTag = 'zh-CN';
+
+/** The language requests carry: "en-US" or "zh-CN" as the locale resolved, or the web application's choice. */
+export function requestLanguage(): string {
+  return requestLanguageTag;
+}
+
+/** Sets the language requests carry until the locale is resolved again. */
+export function setRequestLanguage(tag: string): void {
+  requestLanguageTag = tag;
 }
 
 const L10nContext = createContext<AppLocalizations | null>(null);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { privacyShowKeyFor } from '@/common/preferences';
+import { privacyShowKeyFor } from '@/session/preferences';
 import { appVersion } from '@/config/app-version';
 import { currentLocale } from '@/i18n/current-locale';
 import { renderAppAt } from '@/test/render';

@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Common } from '@/common/common';
-import { prepareConsentKey } from '@/components/privacy-dialog';
+import { showPrivacyDialog } from '@/components/privacy-dialog';
 import type { ScreenProps } from '@/navigation/routes';
+import { consent } from '@/session/consent';
 
 /** How long after the check finds no consent the consent dialog opens. */
 export const CONSENT_DIALOG_DELAY_MS = 100;
@@ -18,16 +18,13 @@ export function FirstPage({ navigation }: ScreenProps<'FirstPage'>) {
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const checkPrivacyShow = async () => {
-      prepareConsentKey();
-      const consented = await Common.instance.getPrivacyShow();
+      consent.prepare();
+      const consented = await consent.isGiven();
       if (!alive) return;
       if (consented) {
         navigation.dispatch(StackActions.replace('LoginPage'));
       } else {
-        timer = setTimeout(
-          () => Common.instance.showPrivacyDialog(navigation),
-          CONSENT_DIALOG_DELAY_MS,
-        );
+        timer = setTimeout(() => showPrivacyDialog(navigation), CONSENT_DIALOG_DELAY_MS);
       }
     };
     void checkPrivacyShow();

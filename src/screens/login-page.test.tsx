@@ -9,6 +9,7 @@ import { Common } from '@/common/common';
 import { env } from '@/config/env';
 import { identityApi, type ApiResponse } from '@/http/identity-api';
 import { currentLocale } from '@/i18n/current-locale';
+import { credentials } from '@/session/credentials';
 import { navigatorKey, renderApp, renderAppAt } from '@/test/render';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -123,7 +124,7 @@ describe('the checks before a sign-in, in order', () => {
   it('shows the field message, and no alert, for a field whose flag is set but which is empty', async () => {
     // The page's own read says a user name is stored; the field's pre-fill finds none.
     jest
-      .spyOn(Common.instance, 'getLoginInfoUsername')
+      .spyOn(credentials, 'username')
       .mockResolvedValueOnce('')
       .mockResolvedValueOnce('13912345678');
     const { user } = await start({ privacyChecked: true });
@@ -165,7 +166,7 @@ describe('a successful sign-in', () => {
   ])('with %s stores the credentials and opens the container', async (_case, userObject, phone) => {
     token.mockResolvedValue(ok({ access_token: 'tok-123', token_type: 'Bearer' }));
     currentUser.mockResolvedValue(ok(userObject === undefined ? {} : { user: userObject }));
-    const updateLoginInfo = jest.spyOn(Common.instance, 'updateLoginInfo');
+    const updateLoginInfo = jest.spyOn(credentials, 'save');
     const { user } = await start({ privacyChecked: true });
     await fillIn(user, 'li@vorla.example.cn', 'secret1');
     await user.press(loginButton());

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Common, localeForStoredLanguage } from '@/common/common';
+import { Common } from '@/common/common';
 import { assets } from '@/components/assets';
 import { CheckBox } from '@/components/check-box';
 import { useFocusNode } from '@/components/focus-node';
 import { FormScope, useFormKey } from '@/components/form';
 import { PageScrollView } from '@/components/page-scroll-view';
-import { prepareConsentKey } from '@/components/privacy-dialog';
+import { showPrivacyDialog } from '@/components/privacy-dialog';
 import { TapOutside } from '@/components/tap-outside';
 import { VorlaButton, vorlaButtonBox } from '@/components/vorla-button';
 import { VorlaInput, VorlaInputType, VorlaInputUtility } from '@/components/vorla-input';
@@ -26,6 +26,14 @@ import { chineseOnly } from '@/i18n/chinese-only';
 import { activeL10n, currentLocale, useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { primaryTextColor, secondaryTextColor } from '@/navigation/theme';
+import { accessToken } from '@/session/access-token';
+import { consent } from '@/session/consent';
+import { credentials } from '@/session/credentials';
+import {
+  localeForStoredLanguage,
+  readLanguagePreference,
+  requestLanguage,
+} from '@/session/language';
 import { CONSENT_DIALOG_DELAY_MS } from './first-page';
 
 /** The automatic sign-in: a redraw one second after the start, the sign-in one second later. */
@@ -86,11 +94,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   // The credentials of a cancelled account are removed from the device; the fields, which still
   // hold them, are drawn anew (empty) when the page comes to the front again.
   const [fieldsKey, setFieldsKey] = useState(0);
-  const loginInfoGeneration = useRef(Common.instance.loginInfoGeneration);
+  const loginInfoGeneration = useRef(credentials.generation);
   useFocusEffect(
     useCallback(() => {
-      if (loginInfoGeneration.current === Common.instance.loginInfoGeneration) return;
-      loginInfoGeneration.current = Common.instance.loginInfoGeneration;
+      if (loginInfoGeneration.current === credentials.generation) return;
+      loginInfoGeneration.current = credentials.generation;
       username.current = '';
       password.current = '';
       holdsStoredPassword.current = false;
@@ -157,23 +165,23 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       }
       // A 200 without a usable token (an HTML page, JSON cut short, a token that is not a token
       // text) is refused like one without a token.
-      const accessToken = accessTokenOf(answer.data);
-      if (accessToken === undefined) {
+      const token = accessTokenOf(answer.data);
+      if (token === undefined) {
         common.showErrorAlert(
           navigation,
           errorDescription(answer.data) ?? activeL10n().unreadableAnswer,
         );
         return;
       }
-      common.loginToken = accessToken;
-      const user = await session.currentUser(accessToken);
+      accessToken.set(token);
+      const user = await session.currentUser(token);
       if (superseded()) return;
-      void common.updateLoginInfo(name, secret, phoneOf(user.data));
+      void credentials.save(name, secret, phoneOf(user.data));
       // The page keeps no copy of the password while the web application runs; the field keeps
       // the (now stored) password hidden.
       password.current = '';
       keepPasswordHidden();
-      common.openWebView(navigation, activeL10n().appTitle, accessToken);
+      common.openWebView(navigation, activeL10n().appTitle, token);
     } catch (failure) {
       if (superseded()) return;
       const response = failureResponse(failure);
@@ -197,37 +205,34 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 
   // The start sequence, once per page.
   useEffect(() => {
-    const common = Common.instance;
     let alive = true;
     const timers: ReturnType<typeof setTimeout>[] = [];
 
     const checkLanguage = async () => {
-      const stored = await common.readLanguagePreference();
+      const stored = await readLanguagePreference();
       if (!alive || stored === null) return;
       currentLocale().setLocale(localeForStoredLanguage(stored));
     };
 
     const checkPrivacyShow = async () => {
-      prepareConsentKey();
-      const consented = await common.getPrivacyShow();
+      consent.prepare();
+      const consented = await consent.isGiven();
       if (!alive) return;
       if (!consented) {
-        timers.push(
-          setTimeout(() => common.showPrivacyDialog(navigation), CONSENT_DIALOG_DELAY_MS),
-        );
+        timers.push(setTimeout(() => showPrivacyDialog(navigation), CONSENT_DIALOG_DELAY_MS));
       }
-      const status = await common.getLoginInfoPrivacyStatus();
+      const status = await credentials.privacyChecked();
       if (alive) setPrivacyChecked(status);
     };
 
     void checkLanguage();
     void checkPrivacyShow();
-    void common.getLoginInfoUsername().then((value) => {
+    void credentials.username().then((value) => {
       if (!alive) return;
       username.current = value;
       if (value.length > 0) setUsernameFilled(true);
     });
-    void common.getLoginInfoPassword().then((value) => {
+    void credentials.password().then((value) => {
       if (!alive) return;
       password.current = value;
       if (value.length > 0) {
@@ -262,8 +267,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     if (changed) setFilled(hasValue);
   };
 
-  const requestLanguage = Common.instance.requestLanguage;
-  const greetingWidth = requestLanguage === 'zh' || requestLanguage === 'zh-CN' ? 240 : 340;
+  const language = requestLanguage();
+  const greetingWidth = language === 'zh' || language === 'zh-CN' ? 240 : 340;
   const greeting = l10n.localeName === 'zh' ? 'asset/login_hi.png' : 'asset/login_hi_en.png';
 
   const passwordToggle = (

@@ -9,6 +9,7 @@ import type { AppLocalizations } from '@/i18n/app-localizations';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { colors, fontSizes } from '@/theme';
+import { consent } from '@/session/consent';
 
 type Navigation = ScreenProps<'Settings'>['navigation'];
 
@@ -75,7 +76,7 @@ export function SettingsPage({ navigation }: ScreenProps<'Settings'>) {
         );
       })}
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
-        <Text style={styles.version}>{'v' + Common.instance.appVersion}</Text>
+        <Text style={styles.version}>{'v' + consent.version}</Text>
         <Text style={styles.footer}>{footer}</Text>
       </SafeAreaView>
     </ScrollView>

@@ -5,7 +5,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { privacyShowKeyFor } from '@/common/preferences';
+import { privacyShowKeyFor } from '@/session/preferences';
 import { appVersion } from '@/config/app-version';
 import { feedback } from '@/feedback/feedback';
 import type { ApiResponse } from '@/http/identity-api';

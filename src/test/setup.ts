@@ -98,18 +98,16 @@ beforeEach(async () => {
   await mockAsyncStorage.clear();
   setDeviceLocales(['en-US']);
   require('expo-secure-store').__items?.clear();
-  require('@/common/preferences').Preferences.forget?.();
+  require('@/session/preferences').Preferences.forget();
   require('@/platform/secure-store').forgetSecurePasswordCopy?.();
   require('@/feedback/feedback').feedback.reset?.();
-  const locale = require('@/i18n/current-locale').currentLocale?.();
-  if (locale) locale.locale = undefined;
-  const common = require('@/common/common').Common?.instance;
-  if (common) {
-    common.privacyShowKey = '';
-    common.appVersion = '';
-    common.requestLanguage = 'zh-CN';
-    common.loginToken = '';
-  }
+  const locales = require('@/i18n/current-locale');
+  locales.currentLocale().locale = undefined;
+  locales.setRequestLanguage('zh-CN');
+  const { consent } = require('@/session/consent');
+  consent.key = '';
+  consent.version = '';
+  require('@/session/access-token').accessToken.clear();
   const NetInfo = require('./native-loads').nativeLoads.netinfo
     ? require('@react-native-community/netinfo')
     : undefined;

@@ -28,6 +28,7 @@ import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
 import { useReturnTarget } from '@/platform/modal-layer';
+import { credentials } from '@/session/credentials';
 
 /** ARGB 0xFFF1604C, the colour of every delete control and of the warning. */
 export const deleteAccountRed = '#F1604C';
@@ -115,7 +116,7 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
     Common.instance.dismissLoading();
     if (isSuccess(response)) {
       // The account no longer exists: its credentials must not stay on the device.
-      void Common.instance.removeLoginInfo();
+      void credentials.remove();
       close();
       (context ?? navigatorKey).dispatch(StackActions.popToTop());
       return;

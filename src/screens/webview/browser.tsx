@@ -19,7 +19,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { Common } from '@/common/common';
 import { log } from '@/lib/log';
 import { assets } from '@/components/assets';
 import { BackControl } from '@/components/back-control';
@@ -32,6 +31,8 @@ import type { ScreenProps } from '@/navigation/routes';
 import { VorlaWebView } from '@/platform/web-view';
 import type { WebResourceError, WebViewController } from '@/platform/web-view-types';
 import { barHitSlop, colors, fontSizes } from '@/theme';
+import { accessToken } from '@/session/access-token';
+import { requestLanguage } from '@/session/language';
 import type { BridgeHost } from './bridge/bridge-host';
 import { channelNames, handleChannelMessage } from './bridge/channels';
 
@@ -96,9 +97,7 @@ export function isNetworkFailure(error: WebResourceError): boolean {
 /** The page that hosts the web application, with its JavaScript bridge. */
 export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
   const l10n = useL10n();
-  const [startUrl] = useState(() =>
-    buildStartUrl(route.params.token, Common.instance.requestLanguage),
-  );
+  const [startUrl] = useState(() => buildStartUrl(route.params.token, requestLanguage()));
   const [title, setTitle] = useState(route.params.title);
   const [backEnabled, setBackEnabled] = useState(false);
   const [progress, setProgress] = useState(0);
@@ -123,7 +122,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
     closers.current.clear();
     for (const dispose of pending) dispose();
     // The token belongs to this container's session (a newer sign-in keeps its own).
-    if (Common.instance.loginToken === tokenRef.current) Common.instance.loginToken = '';
+    if (accessToken.get() === tokenRef.current) accessToken.clear();
   }, []);
   useEffect(() => shutDown, [shutDown]);
   useEffect(() => navigation.addListener('beforeRemove', shutDown), [navigation, shutDown]);

@@ -2,13 +2,14 @@ import { Common } from '@/common/common';
 import { Encrypt } from '@/common/encrypt';
 import { env } from '@/config/env';
 import { activeL10n } from '@/i18n/current-locale';
+import { credentials } from '@/session/credentials';
 import { reply, type BridgeHost } from './bridge-host';
 import { jsCall } from './reply-encoder';
 
 /** `authorize`: a fresh app-authentication token with the stored mobile number, number first. */
 export async function authorize(host: BridgeHost): Promise<void> {
   const token = Encrypt.instance.encodeToString(env.authorizeSeed);
-  const mobile = await Common.instance.getLoginInfoMobile();
+  const mobile = await credentials.mobile();
   if (mobile !== '') {
     reply(host, jsCall('authorizeCallback', [mobile, token]));
   } else {
@@ -18,5 +19,5 @@ export async function authorize(host: BridgeHost): Promise<void> {
 
 /** `setPhone`: stores the mobile number; an empty text is ignored. */
 export async function setPhone(_host: BridgeHost, message: string): Promise<void> {
-  if (message !== '') await Common.instance.updateLoginInfoMobile(message);
+  if (message !== '') await credentials.saveMobile(message);
 }

@@ -1,5 +1,5 @@
-import { Common } from '@/common/common';
 import { feedback } from '@/feedback/feedback';
+import { updateLanguage } from '@/session/language';
 import type { BridgeHost } from './bridge-host';
 
 /** `setTitle`: the app bar shows the text exactly as sent; the back arrow follows the history. */
@@ -10,7 +10,7 @@ export function setTitle(host: BridgeHost, message: string): void {
 
 /** `setLang`: "en" or "en-US" selects English, anything else Chinese, for the whole app. */
 export function setLang(host: BridgeHost, message: string): void {
-  Common.instance.updateLanguage(message);
+  updateLanguage(message);
   host.redraw();
 }
 

@@ -1,0 +1,35 @@
+import { Preferences, privacyShowKeyFor } from './preferences';
+import { appVersion } from '@/config/app-version';
+
+/**
+ * The user's consent to the user agreement and privacy policy. It is bound to the app version:
+ * a new version asks again. `version` and `key` are set by `prepare()`, which both consent checks
+ * (first page and login page) call before reading.
+ */
+export const consent = {
+  version: '',
+  key: '',
+
+  prepare(): void {
+    consent.version = appVersion();
+    consent.key = privacyShowKeyFor(consent.version);
+  },
+
+  /** Whether consent was given for the version in `key`. */
+  async isGiven(): Promise<boolean> {
+    const prefs = await Preferences.obtain();
+    return prefs.getBool(consent.key) ?? false;
+  },
+
+  /** Records the consent; the stored copy is written in the background. */
+  async give(): Promise<void> {
+    const prefs = await Preferences.obtain();
+    void prefs.setBool(consent.key, true);
+  },
+
+  /** Records the consent and resolves once the write has been persisted. */
+  async giveAndWait(): Promise<void> {
+    const prefs = await Preferences.obtain();
+    await prefs.setBool(consent.key, true);
+  },
+};
