@@ -2,16 +2,16 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { log } from '@/lib/log';
-import { validateEmail, validateMobile } from '@/lib/validation';
-import { showPrivacyDialog } from '@/components/privacy-dialog';
 import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { clipAlertText, failureMessage } from '@/http/failure-report';
 import { activeL10n, requestLanguage, setRequestLanguage } from '@/i18n/current-locale';
 import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
+import { log } from '@/lib/log';
+import { validateEmail, validateMobile } from '@/lib/validation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { forgetSecurePasswordCopy } from '@/platform/secure-store';
+import { showConsentDialog } from '@/screens/consent/consent-dialog';
 import { accessToken } from '@/session/access-token';
 import { consent } from '@/session/consent';
 import { credentials } from '@/session/credentials';
@@ -192,7 +192,7 @@ export class Common {
   // #region page openers
   /** The privacy consent dialog over the given page. */
   showPrivacyDialog(context: NavContext): void {
-    showPrivacyDialog(context);
+    showConsentDialog(context);
   }
 
   /** Pushes the web container with a new, empty argument map. */

@@ -2,12 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showPrivacyDialog } from '@/components/privacy-dialog';
 import type { ScreenProps } from '@/navigation/routes';
-import { consent } from '@/session/consent';
-
-/** How long after the check finds no consent the consent dialog opens. */
-export const CONSENT_DIALOG_DELAY_MS = 100;
+import { CONSENT_DIALOG_DELAY_MS, consent } from '@/session/consent';
+import { showConsentDialog } from './consent/consent-dialog';
 
 /**
  * The launch page: an empty white page that moves on to the login page at once when consent was
@@ -24,7 +21,7 @@ export function FirstPage({ navigation }: ScreenProps<'FirstPage'>) {
       if (consented) {
         navigation.dispatch(StackActions.replace('LoginPage'));
       } else {
-        timer = setTimeout(() => showPrivacyDialog(navigation), CONSENT_DIALOG_DELAY_MS);
+        timer = setTimeout(() => showConsentDialog(navigation), CONSENT_DIALOG_DELAY_MS);
       }
     };
     void checkPrivacyShow();

@@ -9,7 +9,6 @@ import { CheckBox } from '@/components/check-box';
 import { useFocusNode } from '@/components/focus-node';
 import { FormScope, useFormKey } from '@/components/form';
 import { PageScrollView } from '@/components/page-scroll-view';
-import { showPrivacyDialog } from '@/components/privacy-dialog';
 import { TapOutside } from '@/components/tap-outside';
 import { VorlaButton, vorlaButtonBox } from '@/components/vorla-button';
 import { VorlaInput, VorlaInputType, VorlaInputUtility } from '@/components/vorla-input';
@@ -27,14 +26,14 @@ import { activeL10n, currentLocale, useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { primaryTextColor, secondaryTextColor } from '@/navigation/theme';
 import { accessToken } from '@/session/access-token';
-import { consent } from '@/session/consent';
+import { CONSENT_DIALOG_DELAY_MS, consent } from '@/session/consent';
 import { credentials } from '@/session/credentials';
 import {
   localeForStoredLanguage,
   readLanguagePreference,
   requestLanguage,
 } from '@/session/language';
-import { CONSENT_DIALOG_DELAY_MS } from './first-page';
+import { showConsentDialog } from './consent/consent-dialog';
 
 /** The automatic sign-in: a redraw one second after the start, the sign-in one second later. */
 export const AUTO_SIGN_IN_CHECK_MS = 1000;
@@ -219,7 +218,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       const consented = await consent.isGiven();
       if (!alive) return;
       if (!consented) {
-        timers.push(setTimeout(() => showPrivacyDialog(navigation), CONSENT_DIALOG_DELAY_MS));
+        timers.push(setTimeout(() => showConsentDialog(navigation), CONSENT_DIALOG_DELAY_MS));
       }
       const status = await credentials.privacyChecked();
       if (alive) setPrivacyChecked(status);

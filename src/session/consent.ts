@@ -1,6 +1,9 @@
 import { Preferences, privacyShowKeyFor } from './preferences';
 import { appVersion } from '@/config/app-version';
 
+/** How long after a check finds no consent the consent dialog opens. */
+export const CONSENT_DIALOG_DELAY_MS = 100;
+
 /**
  * The user's consent to the user agreement and privacy policy. It is bound to the app version:
  * a new version asks again. `version` and `key` are set by `prepare()`, which both consent checks

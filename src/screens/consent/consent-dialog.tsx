@@ -2,6 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PageScrollView } from '@/components/page-scroll-view';
+import { PrivacyView } from '@/components/privacy-view';
 import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { chineseOnly } from '@/i18n/chinese-only';
@@ -10,8 +12,6 @@ import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
 import { onBrandTextColor, primaryColor } from '@/navigation/theme';
 import { exitProcess } from '@/platform/exit';
 import { consent } from '@/session/consent';
-import { PageScrollView } from './page-scroll-view';
-import { PrivacyView } from './privacy-view';
 
 const KEYS = [chineseOnly.consentUserAgreement, chineseOnly.consentPrivacyPolicy] as const;
 
@@ -26,7 +26,7 @@ function openDocument(key: string): void {
   if (url) Linking.openURL(url).catch(() => {});
 }
 
-function PrivacyDialog({ onAgree }: { onAgree: () => Promise<void> }) {
+function ConsentDialog({ onAgree }: { onAgree: () => Promise<void> }) {
   const l10n = useL10n();
   const [agreeing, setAgreeing] = useState(false);
   return (
@@ -80,9 +80,9 @@ function PrivacyDialog({ onAgree }: { onAgree: () => Promise<void> }) {
  * consent, waits for the write, then replaces that page with the login page; disagreeing ends
  * the app. Touches outside the panel do nothing.
  */
-export function showPrivacyDialog(context: NavContext): void {
+export function showConsentDialog(context: NavContext): void {
   const id = feedback.showDialog(() => (
-    <PrivacyDialog
+    <ConsentDialog
       onAgree={async () => {
         await consent.giveAndWait();
         feedback.close(id);
