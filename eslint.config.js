@@ -30,6 +30,7 @@ module.exports = defineConfig([
     files: [
       'src/config/**',
       'src/common/encrypt.ts',
+      'src/session/app-token.ts',
       'src/http/log-masking.ts',
       'src/screens/webview/bridge/reply-encoder.ts',
     ],

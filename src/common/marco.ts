@@ -1,11 +1,11 @@
-import { env } from '@/config/env';
+import { endpoints } from '@/http/endpoints';
 
-/** The endpoints of the identity server and the open-API server. */
+/** The endpoints under their long-standing names (see `endpoints`). */
 export class Marco {
-  static readonly loginURL = `${env.identityBaseURL}connect/token`;
-  static readonly currentURL = `${env.openApiBaseURL}v1/User/Current`;
-  static readonly otpURL = `${env.identityBaseURL}api/Credential/PinCode`;
-  static readonly verifyCompanyNameURL = `${env.identityBaseURL}api/User/Enterprise/VerifyName`;
-  static readonly registerURL = `${env.identityBaseURL}api/User/auth/register`;
-  static readonly deleteAccountURL = `${env.identityBaseURL}api/User/auth/Cancelled`;
+  static readonly loginURL = endpoints.login;
+  static readonly currentURL = endpoints.current;
+  static readonly otpURL = endpoints.otp;
+  static readonly verifyCompanyNameURL = endpoints.verifyCompanyName;
+  static readonly registerURL = endpoints.register;
+  static readonly deleteAccountURL = endpoints.deleteAccount;
 }

@@ -1,13 +1,13 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { createHttpClient, FORM_CONTENT_TYPE, formEncode, JSON_CONTENT_TYPE } from './client';
+import { endpoints } from './endpoints';
 import type { ApiResponse } from './failure-report';
 import { Common } from '@/common/common';
-import { Encrypt } from '@/common/encrypt';
-import { Marco } from '@/common/marco';
 import { env } from '@/config/env';
 import { requestLanguage } from '@/session/language';
 import { accessToken } from '@/session/access-token';
+import { appToken } from '@/session/app-token';
 
 export {
   errorDescription,
@@ -75,7 +75,7 @@ export const identityApi = {
       token: (username, password) =>
         send<TokenAnswer>(
           http.post(
-            Marco.loginURL,
+            endpoints.login,
             formEncode([
               ['client_id', Common.instance.getClientId()],
               ['EnterpriseKey', env.enterpriseKey],
@@ -87,7 +87,7 @@ export const identityApi = {
         ),
       currentUser: (accessToken) =>
         send<CurrentUserAnswer>(
-          http.get(Marco.currentURL, { headers: { Authorization: `Bearer ${accessToken}` } }),
+          http.get(endpoints.current, { headers: { Authorization: `Bearer ${accessToken}` } }),
         ),
     };
   },
@@ -96,9 +96,9 @@ export const identityApi = {
   pinCode(phoneNumber: string): Promise<ApiResponse> {
     const http = createHttpClient({ contentType: JSON_CONTENT_TYPE });
     return send(
-      http.post(Marco.otpURL, {
+      http.post(endpoints.otp, {
         PhoneNumber: phoneNumber,
-        LoginAs: Encrypt.instance.encodeToString(env.pinSeed),
+        LoginAs: appToken.encode(env.pinSeed),
       }),
     );
   },
@@ -106,13 +106,13 @@ export const identityApi = {
   /** 200 when an enterprise of this name may be registered. */
   verifyCompanyName(name: string): Promise<ApiResponse> {
     const http = createHttpClient({ contentType: FORM_CONTENT_TYPE });
-    return send(http.get(Marco.verifyCompanyNameURL, { params: { name } }));
+    return send(http.get(endpoints.verifyCompanyName, { params: { name } }));
   },
 
   register(request: RegisterRequest): Promise<ApiResponse> {
     const http = createHttpClient({ contentType: JSON_CONTENT_TYPE });
     return send(
-      http.post(Marco.registerURL, {
+      http.post(endpoints.register, {
         Email: request.Email,
         Password: request.Password,
         EnterpriseName: request.EnterpriseName,
@@ -136,6 +136,6 @@ export const identityApi = {
         'Accept-Language': requestLanguage(),
       },
     });
-    return send(http.post(Marco.deleteAccountURL, { password }));
+    return send(http.post(endpoints.deleteAccount, { password }));
   },
 };

@@ -1,14 +1,14 @@
 import { Common } from '@/common/common';
-import { Encrypt } from '@/common/encrypt';
 import { env } from '@/config/env';
 import { activeL10n } from '@/i18n/current-locale';
+import { appToken } from '@/session/app-token';
 import { credentials } from '@/session/credentials';
 import { reply, type BridgeHost } from './bridge-host';
 import { jsCall } from './reply-encoder';
 
 /** `authorize`: a fresh app-authentication token with the stored mobile number, number first. */
 export async function authorize(host: BridgeHost): Promise<void> {
-  const token = Encrypt.instance.encodeToString(env.authorizeSeed);
+  const token = appToken.encode(env.authorizeSeed);
   const mobile = await credentials.mobile();
   if (mobile !== '') {
     reply(host, jsCall('authorizeCallback', [mobile, token]));

@@ -3,7 +3,7 @@ import Geolocation from '@react-native-community/geolocation';
 import { Linking, Platform } from 'react-native';
 
 import { Common } from '@/common/common';
-import { Encrypt } from '@/common/encrypt';
+import { appToken } from '@/session/app-token';
 import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { activeL10n, currentLocale } from '@/i18n/current-locale';
@@ -273,7 +273,7 @@ describe('returnApp', () => {
 describe('authorize', () => {
   it('sends the stored number first and a fresh token second', async () => {
     const encode = jest
-      .spyOn(Encrypt.instance, 'encodeToString')
+      .spyOn(appToken, 'encode')
       .mockReturnValueOnce('dG9rZW4x+/==')
       .mockReturnValueOnce('dG9rZW4y');
     await Common.instance.updateLoginInfoMobile('13800000000');
