@@ -19,6 +19,28 @@ module.exports = defineConfig([
               group: ['../*'],
               message: 'Import from "@/…" across folders; "./x" stays for a file beside this one.',
             },
+            {
+              group: ['@/common/*'],
+              message:
+                'common/ holds the long-standing façades for tests and outside callers: import the module of the concern.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests may use the façades: they are what the tests of those names check.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*'],
+              message: 'Import from "@/…" across folders; "./x" stays for a file beside this one.',
+            },
           ],
         },
       ],

@@ -1,7 +1,4 @@
-import { Platform } from 'react-native';
-
 import { Common } from './common';
-import { env } from '@/config/env';
 import { requestLanguage } from '@/i18n/current-locale';
 import { accessToken } from '@/session/access-token';
 import { consent } from '@/session/consent';
@@ -129,13 +126,10 @@ describe('validators', () => {
 });
 
 describe('identifiers', () => {
-  it.each([
-    ['ios', env.clientIdIos, env.registerIdIos],
-    ['android', env.clientIdAndroid, env.registerIdAndroid],
-    ['web', '', ''],
-  ] as const)('on %s', (os, clientId, registerId) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    expect(common.getClientId()).toBe(clientId);
-    expect(common.getRegisterId()).toBe(registerId);
+  it('are those of the system the app runs on', () => {
+    const { deviceIds } = jest.requireActual('@/platform/device-ids');
+    expect({ clientId: common.getClientId(), registerId: common.getRegisterId() }).toEqual(
+      deviceIds(),
+    );
   });
 });

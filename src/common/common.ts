@@ -1,15 +1,12 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
-import { StackActions } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
-import { env } from '@/config/env';
-import { feedback } from '@/feedback/feedback';
-import { clipAlertText, failureMessage } from '@/http/failure-report';
-import { activeL10n, requestLanguage, setRequestLanguage } from '@/i18n/current-locale';
-import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
-import { log } from '@/lib/log';
+import { dismissLoading, showAlert, showErrorAlert, showLoading } from '@/feedback/alerts';
+import { checkNetwork, isOffline, report } from '@/http/report';
+import { requestLanguage, setRequestLanguage } from '@/i18n/current-locale';
 import { validateEmail, validateMobile } from '@/lib/validation';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { NavContext } from '@/navigation/navigation-ref';
+import { openDeleteAccountDocument, openStaticWebView, openWebView } from '@/navigation/openers';
+import { deviceIds } from '@/platform/device-ids';
 import { forgetSecurePasswordCopy } from '@/platform/secure-store';
 import { showConsentDialog } from '@/screens/consent/consent-dialog';
 import { accessToken } from '@/session/access-token';
@@ -22,20 +19,13 @@ import {
   updateLanguage,
 } from '@/session/language';
 
-type Navigable = NonNullable<NavContext>;
+export { isOffline, languageForTag, localeForStoredLanguage };
 
-export { languageForTag, localeForStoredLanguage };
-
-/** True when the network-state service reports no network at all. */
-export function isOffline(state: Pick<NetInfoState, 'type' | 'isConnected'> | null): boolean {
-  return !!state && (String(state.type) === 'none' || state.isConnected === false);
-}
-
-function nav(context: NavContext): Navigable {
-  return (context ?? navigatorKey) as Navigable;
-}
-
-/** The single application-wide services object. */
+/**
+ * The application-wide services under their long-standing names: every member forwards to the
+ * module of its concern (session/, http/, feedback/, navigation/, platform/), which app code
+ * imports directly.
+ */
 export class Common {
   private static _instance: Common | undefined;
 
@@ -125,26 +115,13 @@ export class Common {
   // #endregion
 
   // #region requests
-  /** The device's current network state. */
   checkNetwork(): Promise<NetInfoState> {
-    // Loaded here, on first use: the module registers a network callback with the system as soon
-    // as it loads, which must not happen before the user has agreed to the privacy terms.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const netInfo: typeof import('@react-native-community/netinfo') = require('@react-native-community/netinfo');
-    return netInfo.default.fetch();
+    return checkNetwork();
   }
 
   /** Reports a failure of the HTTP client in the error alert, once the network check is done. */
-  checkAPIRequestExceptionCatch(context: unknown, failure: unknown): void {
-    void this.checkNetwork()
-      .catch((error: unknown): null => {
-        log(`network check failed (${String(error)})`);
-        return null;
-      })
-      .then((state) => {
-        this.dismissLoading();
-        this.showErrorAlert(context, failureMessage(failure, activeL10n(), isOffline(state)));
-      });
+  checkAPIRequestExceptionCatch(_context: unknown, failure: unknown): void {
+    void report.failure(failure);
   }
 
   validateMobile(text: string): boolean {
@@ -158,64 +135,54 @@ export class Common {
 
   // #region identifiers
   getClientId(): string {
-    if (Platform.OS === 'ios') return env.clientIdIos;
-    if (Platform.OS === 'android') return env.clientIdAndroid;
-    return '';
+    return deviceIds().clientId;
   }
 
   getRegisterId(): string {
-    if (Platform.OS === 'ios') return env.registerIdIos;
-    if (Platform.OS === 'android') return env.registerIdAndroid;
-    return '';
+    return deviceIds().registerId;
   }
   // #endregion
 
   // #region feedback
   showLoading(_context?: unknown): void {
-    feedback.showLoading(activeL10n().pleaseWait);
+    showLoading();
   }
 
   dismissLoading(): void {
-    feedback.dismissLoading();
+    dismissLoading();
   }
 
   showAlert(_context: unknown, title: string, message: string): void {
-    feedback.showAlert({ title, message, actions: [{ label: activeL10n().ok }] });
+    showAlert(title, message);
   }
 
-  /** The error alert; a very long text (a whole error page) is cut. */
-  showErrorAlert(context: unknown, message: string): void {
-    this.showAlert(context, activeL10n().error, clipAlertText(message));
+  showErrorAlert(_context: unknown, message: string): void {
+    showErrorAlert(message);
   }
   // #endregion
 
   // #region page openers
-  /** The privacy consent dialog over the given page. */
   showPrivacyDialog(context: NavContext): void {
     showConsentDialog(context);
   }
 
-  /** Pushes the web container with a new, empty argument map. */
+  /** Pushes the web container; no copy of the password stays in memory while it runs. */
   openWebView(context: NavContext, title: string, token: string): void {
-    // No copy of the password stays in memory while the web application runs.
     forgetSecurePasswordCopy();
-    const params: RootStackParamList['WebView'] = { title, token, args: {} };
-    nav(context).dispatch(StackActions.push('WebView', params));
+    openWebView(context, title, token);
   }
 
   openStaticWebView(
     context: NavContext,
     title: string,
     url: string,
-    { fullscreenDialog = true }: { fullscreenDialog?: boolean } = {},
+    options: { fullscreenDialog?: boolean } = {},
   ): void {
-    nav(context).dispatch(
-      StackActions.push(fullscreenDialog ? 'StaticWebViewDialog' : 'StaticWebView', { title, url }),
-    );
+    openStaticWebView(context, title, url, options);
   }
 
   openDeleteAccountStaticWebView(context: NavContext, title: string): void {
-    nav(context).dispatch(StackActions.push('DeleteAccountStaticWebView', { title }));
+    openDeleteAccountDocument(context, title);
   }
   // #endregion
 }

@@ -3,11 +3,11 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { createHttpClient, FORM_CONTENT_TYPE, formEncode, JSON_CONTENT_TYPE } from './client';
 import { endpoints } from './endpoints';
 import type { ApiResponse } from './failure-report';
-import { Common } from '@/common/common';
 import { env } from '@/config/env';
 import { requestLanguage } from '@/session/language';
 import { accessToken } from '@/session/access-token';
 import { appToken } from '@/session/app-token';
+import { deviceIds } from '@/platform/device-ids';
 
 export {
   errorDescription,
@@ -77,7 +77,7 @@ export const identityApi = {
           http.post(
             endpoints.login,
             formEncode([
-              ['client_id', Common.instance.getClientId()],
+              ['client_id', deviceIds().clientId],
               ['EnterpriseKey', env.enterpriseKey],
               ['grant_type', 'password'],
               ['UserName', username],
@@ -120,8 +120,8 @@ export const identityApi = {
         EnterprisePhone: request.EnterprisePhone,
         SMSCode: request.SMSCode,
         EnterpriseKey: env.enterpriseKey,
-        client_id: Common.instance.getClientId(),
-        RegisterId: Common.instance.getRegisterId(),
+        client_id: deviceIds().clientId,
+        RegisterId: deviceIds().registerId,
         DeviceType: 11,
       }),
     );

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Common } from '@/common/common';
 import { assets } from '@/components/assets';
 import { CheckBox } from '@/components/check-box';
 import { useFocusNode } from '@/components/focus-node';
@@ -34,6 +33,11 @@ import {
   requestLanguage,
 } from '@/session/language';
 import { showConsentDialog } from './consent/consent-dialog';
+import { dismissLoading, showAlert, showErrorAlert, showLoading } from '@/feedback/alerts';
+import { report } from '@/http/report';
+import { validateEmail, validateMobile } from '@/lib/validation';
+import { openStaticWebView, openWebView } from '@/navigation/openers';
+import { forgetSecurePasswordCopy } from '@/platform/secure-store';
 
 /** The automatic sign-in: a redraw one second after the start, the sign-in one second later. */
 export const AUTO_SIGN_IN_CHECK_MS = 1000;
@@ -120,8 +124,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     passwordFocusNode.unfocus();
   };
 
-  const alert = (message: string) =>
-    Common.instance.showAlert(navigation, activeL10n().error, message);
+  const alert = (message: string) => showAlert(activeL10n().error, message);
 
   // The page stays usable while the current user is read, and the back key can close the loading
   // indicator while the token request runs, so a second sign-in can start before the first ends.
@@ -130,7 +133,6 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const attempt = useRef(0);
 
   const loginPressed = async () => {
-    const common = Common.instance;
     const texts = activeL10n();
     dropFocus();
     if (!latest.current.privacyChecked) {
@@ -141,7 +143,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     formKey.save();
     const name = username.current;
     const secret = password.current;
-    if (!common.validateEmail(name) && !common.validateMobile(name)) {
+    if (!validateEmail(name) && !validateMobile(name)) {
       alert(texts.usernameInvalid);
       return;
     }
@@ -152,24 +154,21 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 
     const current = ++attempt.current;
     const superseded = () => attempt.current !== current;
-    common.showLoading(navigation);
+    showLoading();
     const session = identityApi.loginSession();
     try {
       const answer = await session.token(name, secret);
       if (superseded()) return;
-      common.dismissLoading();
+      dismissLoading();
       if (!isSuccess(answer)) {
-        common.showErrorAlert(navigation, errorText(answer));
+        showErrorAlert(errorText(answer));
         return;
       }
       // A 200 without a usable token (an HTML page, JSON cut short, a token that is not a token
       // text) is refused like one without a token.
       const token = accessTokenOf(answer.data);
       if (token === undefined) {
-        common.showErrorAlert(
-          navigation,
-          errorDescription(answer.data) ?? activeL10n().unreadableAnswer,
-        );
+        showErrorAlert(errorDescription(answer.data) ?? activeL10n().unreadableAnswer);
         return;
       }
       accessToken.set(token);
@@ -180,15 +179,17 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       // the (now stored) password hidden.
       password.current = '';
       keepPasswordHidden();
-      common.openWebView(navigation, activeL10n().appTitle, token);
+      // No copy of the password stays in memory while the web application runs.
+      forgetSecurePasswordCopy();
+      openWebView(navigation, activeL10n().appTitle, token);
     } catch (failure) {
       if (superseded()) return;
       const response = failureResponse(failure);
       if (response && isJsonObject(response.data)) {
-        common.dismissLoading();
-        common.showErrorAlert(navigation, errorText(response));
+        dismissLoading();
+        showErrorAlert(errorText(response));
       } else {
-        common.checkAPIRequestExceptionCatch(navigation, failure);
+        void report.failure(failure);
       }
     }
   };
@@ -354,9 +355,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               accessibilityRole="link"
               accessibilityLabel={l10n.privacy}
               style={[styles.consentText, styles.consentLink]}
-              onPress={() =>
-                Common.instance.openStaticWebView(navigation, l10n.appTitle, env.privacyPolicyURL)
-              }
+              onPress={() => openStaticWebView(navigation, l10n.appTitle, env.privacyPolicyURL)}
             >
               《{l10n.privacy}》
             </Text>

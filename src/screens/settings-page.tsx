@@ -2,7 +2,6 @@ import { useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Common } from '@/common/common';
 import { assets } from '@/components/assets';
 import { env } from '@/config/env';
 import type { AppLocalizations } from '@/i18n/app-localizations';
@@ -10,6 +9,7 @@ import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { colors, fontSizes } from '@/theme';
 import { consent } from '@/session/consent';
+import { openDeleteAccountDocument, openStaticWebView } from '@/navigation/openers';
 
 type Navigation = ScreenProps<'Settings'>['navigation'];
 
@@ -22,20 +22,20 @@ const entries: readonly Entry[] = [
   {
     title: (l10n) => l10n.privacy,
     open: (navigation, title) =>
-      Common.instance.openStaticWebView(navigation, title, env.privacyPolicyURL, {
+      openStaticWebView(navigation, title, env.privacyPolicyURL, {
         fullscreenDialog: false,
       }),
   },
   {
     title: (l10n) => l10n.serviceTerms,
     open: (navigation, title) =>
-      Common.instance.openStaticWebView(navigation, title, env.userAgreementURL, {
+      openStaticWebView(navigation, title, env.userAgreementURL, {
         fullscreenDialog: false,
       }),
   },
   {
     title: (l10n) => l10n.deleteAccount,
-    open: (navigation, title) => Common.instance.openDeleteAccountStaticWebView(navigation, title),
+    open: (navigation, title) => openDeleteAccountDocument(navigation, title),
   },
 ];
 

@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 
-import { Common } from '@/common/common';
 import { assets } from '@/components/assets';
 import { CheckBox } from '@/components/check-box';
 import { useFocusNode } from '@/components/focus-node';
@@ -29,6 +28,8 @@ import { useL10n } from '@/i18n/current-locale';
 import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
 import { useReturnTarget } from '@/platform/modal-layer';
 import { credentials } from '@/session/credentials';
+import { dismissLoading, showAlert, showErrorAlert, showLoading } from '@/feedback/alerts';
+import { report } from '@/http/report';
 
 /** ARGB 0xFFF1604C, the colour of every delete control and of the warning. */
 export const deleteAccountRed = '#F1604C';
@@ -59,13 +60,13 @@ function readableBody(response: ApiResponse): boolean {
 function reportFailure(context: NavContext, failure: unknown): void {
   const response = failureResponse(failure);
   if (response && readableBody(response)) {
-    Common.instance.dismissLoading();
-    Common.instance.showErrorAlert(context, errorText(response));
+    dismissLoading();
+    showErrorAlert(errorText(response));
     return;
   }
   // No response, or one whose body is not an object: the shared report checks the network and
   // closes the loading indicator itself.
-  Common.instance.checkAPIRequestExceptionCatch(context, failure);
+  void report.failure(failure);
 }
 
 interface Props {
@@ -98,14 +99,14 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
   const _deletePressed = async () => {
     focusNode.unfocus();
     if (!understood || !confirmed) {
-      Common.instance.showAlert(context, l10n.error, l10n.deleteAccountConfirmMissing);
+      showAlert(l10n.error, l10n.deleteAccountConfirmMissing);
       return;
     }
     if (password.length < MIN_PASSWORD_LENGTH) {
-      Common.instance.showAlert(context, l10n.error, l10n.passwordTooShort);
+      showAlert(l10n.error, l10n.passwordTooShort);
       return;
     }
-    Common.instance.showLoading(context);
+    showLoading();
     let response: ApiResponse;
     try {
       response = await identityApi.cancelAccount(password);
@@ -113,7 +114,7 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
       reportFailure(context, failure);
       return;
     }
-    Common.instance.dismissLoading();
+    dismissLoading();
     if (isSuccess(response)) {
       // The account no longer exists: its credentials must not stay on the device.
       void credentials.remove();
@@ -121,7 +122,7 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
       (context ?? navigatorKey).dispatch(StackActions.popToTop());
       return;
     }
-    Common.instance.showErrorAlert(context, errorText(response));
+    showErrorAlert(errorText(response));
   };
 
   const eye = (

@@ -8,6 +8,7 @@ import { log } from '@/lib/log';
 import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { identityApi, type ApiResponse } from '@/http/identity-api';
+import { report as failureReport } from '@/http/report';
 import { currentLocale } from '@/i18n/current-locale';
 import type { VorlaWebViewProps } from '@/platform/web-view-types';
 import { navigatorKey, renderAppAt } from '@/test/render';
@@ -63,9 +64,9 @@ beforeEach(() => {
   });
   cancelAccount = jest.spyOn(identityApi, 'cancelAccount').mockResolvedValue(answer(200));
   report = jest
-    .spyOn(Common.instance, 'checkAPIRequestExceptionCatch')
+    .spyOn(failureReport, 'failure')
     // Like the real report, which closes the loading indicator once the network check is done.
-    .mockImplementation(() => feedback.dismissLoading());
+    .mockImplementation(async () => feedback.dismissLoading());
 });
 
 afterEach(() => {
@@ -318,7 +319,7 @@ describe('confirmation dialog', () => {
 
     await user.press(screen.getByRole('button', { name: '确定' }));
 
-    expect(report).toHaveBeenCalledWith(expect.anything(), error);
+    expect(report).toHaveBeenCalledWith(error);
     expect(screen.queryByText('错误')).toBeNull();
     expect(screen.getByText(WARNING)).toBeOnTheScreen();
   });

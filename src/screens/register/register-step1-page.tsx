@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Common } from '@/common/common';
 import { log } from '@/lib/log';
 import { CheckBox } from '@/components/check-box';
 import { CloseControl } from '@/components/close-control';
@@ -28,6 +27,9 @@ import {
   useFocusGroup,
 } from './register-parts';
 import { useGuardedRequest } from './request-guard';
+import { showAlert } from '@/feedback/alerts';
+import { validateMobile } from '@/lib/validation';
+import { openStaticWebView } from '@/navigation/openers';
 
 /** Seconds before another PIN may be requested; this value also means "no countdown". */
 const COUNTDOWN_SECONDS = 60;
@@ -43,7 +45,7 @@ function _validateName(text: string): string | undefined {
 
 function _validateMobile(text: string): string | undefined {
   if (text.length === 0) return chineseOnly.registerMobileRequired;
-  if (!Common.instance.validateMobile(text)) return chineseOnly.registerMobileMalformed;
+  if (!validateMobile(text)) return chineseOnly.registerMobileMalformed;
   return undefined;
 }
 
@@ -126,7 +128,7 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
 
   const onMobileChanged = (text: string) => {
     values.current.mobile = text;
-    const valid = Common.instance.validateMobile(text);
+    const valid = validateMobile(text);
     mobileValid.current = valid;
     setMobileValid(valid);
     setOtpTextPrimary(valid);
@@ -160,11 +162,11 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
   const _nextButtonPressed = () => {
     _allInputUnFocus();
     if (!_termsAccepted) {
-      Common.instance.showAlert(navigation, l10n.error, l10n.registerAcceptTerms);
+      showAlert(l10n.error, l10n.registerAcceptTerms);
       return;
     }
     if (!_otpSent) {
-      Common.instance.showAlert(navigation, l10n.error, l10n.registerRequestOtpFirst);
+      showAlert(l10n.error, l10n.registerRequestOtpFirst);
       return;
     }
     if (!_formKey.validate()) return;
@@ -172,8 +174,7 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
     void _verifyCompanyName();
   };
 
-  const openTerms = () =>
-    Common.instance.openStaticWebView(navigation, l10n.appTitle, env.userAgreementURL);
+  const openTerms = () => openStaticWebView(navigation, l10n.appTitle, env.userAgreementURL);
 
   const otpCaption = _otpButtonText === '' ? l10n.registerGetOtp : _otpButtonText;
   const pinButton = (

@@ -2,7 +2,6 @@ import { CommonActions } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Common } from '@/common/common';
 import { assetSource } from '@/components/assets';
 import { useFocusNode } from '@/components/focus-node';
 import { FormScope, useFormKey } from '@/components/form';
@@ -24,6 +23,8 @@ import {
   useFocusGroup,
 } from './register-parts';
 import { useGuardedRequest } from './request-guard';
+import { showAlert } from '@/feedback/alerts';
+import { validateEmail } from '@/lib/validation';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -105,15 +106,15 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
     _formKey.save();
     const { email, password, confirmPassword } = saved.current;
     if (password !== confirmPassword) {
-      Common.instance.showAlert(navigation, l10n.error, l10n.registerPasswordsDiffer);
+      showAlert(l10n.error, l10n.registerPasswordsDiffer);
       return;
     }
-    if (!Common.instance.validateEmail(email)) {
-      Common.instance.showAlert(navigation, l10n.error, l10n.registerCheckEmail);
+    if (!validateEmail(email)) {
+      showAlert(l10n.error, l10n.registerCheckEmail);
       return;
     }
     if (password.length < MIN_PASSWORD_LENGTH) {
-      Common.instance.showAlert(navigation, l10n.error, l10n.passwordTooShort);
+      showAlert(l10n.error, l10n.passwordTooShort);
       return;
     }
 

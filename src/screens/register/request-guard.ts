@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 
-import { Common } from '@/common/common';
 import { feedback } from '@/feedback/feedback';
 import { errorText, isSuccess, type ApiResponse } from '@/http/identity-api';
+import { dismissLoading, showErrorAlert, showLoading } from '@/feedback/alerts';
+import { report } from '@/http/report';
 
 interface PendingRequest {
   /**
@@ -15,12 +16,12 @@ interface PendingRequest {
 
 /** Shows the loading indicator for one request of a page. */
 function beginRequest(context: unknown): PendingRequest {
-  Common.instance.showLoading(context);
+  showLoading();
   const key = feedback.getState().loading?.key;
   return {
     abandon() {
       if (key !== undefined && feedback.getState().loading?.key === key) {
-        Common.instance.dismissLoading();
+        dismissLoading();
       }
     },
   };
@@ -51,12 +52,12 @@ export function useGuardedRequest(context: unknown) {
       response = await request();
     } catch (failure) {
       if (!mounted.current) return pending.abandon();
-      Common.instance.checkAPIRequestExceptionCatch(context, failure);
+      void report.failure(failure);
       return;
     }
     if (!mounted.current) return pending.abandon();
-    Common.instance.dismissLoading();
+    dismissLoading();
     if (isSuccess(response)) onSuccess();
-    else Common.instance.showErrorAlert(context, errorText(response));
+    else showErrorAlert(errorText(response));
   };
 }

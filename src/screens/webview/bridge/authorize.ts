@@ -1,10 +1,10 @@
-import { Common } from '@/common/common';
 import { env } from '@/config/env';
 import { activeL10n } from '@/i18n/current-locale';
 import { appToken } from '@/session/app-token';
 import { credentials } from '@/session/credentials';
 import { reply, type BridgeHost } from './bridge-host';
 import { jsCall } from './reply-encoder';
+import { showErrorAlert } from '@/feedback/alerts';
 
 /** `authorize`: a fresh app-authentication token with the stored mobile number, number first. */
 export async function authorize(host: BridgeHost): Promise<void> {
@@ -13,7 +13,7 @@ export async function authorize(host: BridgeHost): Promise<void> {
   if (mobile !== '') {
     reply(host, jsCall('authorizeCallback', [mobile, token]));
   } else {
-    Common.instance.showErrorAlert(host.navigation, activeL10n().webNoMobile);
+    showErrorAlert(activeL10n().webNoMobile);
   }
 }
 

@@ -1,0 +1,33 @@
+import { StackActions } from '@react-navigation/native';
+
+import { navigatorKey, type NavContext } from './navigation-ref';
+import type { RootStackParamList } from './routes';
+
+type Navigable = NonNullable<NavContext>;
+
+function nav(context: NavContext): Navigable {
+  return (context ?? navigatorKey) as Navigable;
+}
+
+/** Pushes the web container with a new, empty argument map. */
+export function openWebView(context: NavContext, title: string, token: string): void {
+  const params: RootStackParamList['WebView'] = { title, token, args: {} };
+  nav(context).dispatch(StackActions.push('WebView', params));
+}
+
+/** A document page: a dialog page by default, else a page of the stack. */
+export function openStaticWebView(
+  context: NavContext,
+  title: string,
+  url: string,
+  { fullscreenDialog = true }: { fullscreenDialog?: boolean } = {},
+): void {
+  nav(context).dispatch(
+    StackActions.push(fullscreenDialog ? 'StaticWebViewDialog' : 'StaticWebView', { title, url }),
+  );
+}
+
+/** The account page, from which the account can be cancelled. */
+export function openDeleteAccountDocument(context: NavContext, title: string): void {
+  nav(context).dispatch(StackActions.push('DeleteAccountStaticWebView', { title }));
+}
