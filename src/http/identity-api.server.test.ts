@@ -9,6 +9,7 @@ type Api = typeof import('./identity-api');
 type Report = typeof import('./failure-report');
 type CommonClass = typeof import('@/common/common').Common;
 type EncryptClass = typeof import('@/common/encrypt').Encrypt;
+type DeviceIdsOf = typeof import('@/platform/device-ids').deviceIds;
 type Env = import('@/config/env').Env;
 
 let app: FastifyInstance;
@@ -17,6 +18,7 @@ let api: Api;
 let report: Report;
 let Common: CommonClass;
 let Encrypt: EncryptClass;
+let deviceIds: DeviceIdsOf;
 let env: Env;
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules must load after the
@@ -29,6 +31,7 @@ beforeAll(async () => {
   report = require('./failure-report');
   ({ Common } = require('@/common/common'));
   ({ Encrypt } = require('@/common/encrypt'));
+  ({ deviceIds } = require('@/platform/device-ids'));
   ({ env } = require('@/config/env'));
   expect(env.identityBaseURL).toBe(`${address}/`);
 });
@@ -58,6 +61,11 @@ afterEach(() => {
 const DEMO = { email: 'demo@vorla.test', mobile: '13800138000', password: 'vorla123' };
 
 /** The rejection of a request, as the pages receive it. */
+/** The signed-in user as the app holds it: the façade's token and request language. */
+function signedIn() {
+  return { token: Common.instance.loginToken, language: Common.instance.requestLanguage };
+}
+
 async function failureOf(request: Promise<unknown>): Promise<unknown> {
   try {
     await request;
@@ -74,7 +82,7 @@ const fieldsOf = (operation: Parameters<typeof app.services.recorder.get>[0]) =>
   received(operation).fields!.map(({ name, type }) => [name, type]);
 
 async function signIn(userName = DEMO.email, password = DEMO.password): Promise<string> {
-  const answer = await api.identityApi.loginSession().token(userName, password);
+  const answer = await api.identityApi.loginSession(deviceIds()).token(userName, password);
   return answer.data.access_token!;
 }
 
@@ -84,7 +92,7 @@ describe('sign-in', () => {
     ['mobile number', DEMO.mobile, DEMO.mobile],
     ['account without a mobile number', 'nophone@vorla.test', null],
   ])('by %s: token, then the current user on the same session', async (_l, userName, phone) => {
-    const session = api.identityApi.loginSession();
+    const session = api.identityApi.loginSession(deviceIds());
     const token = await session.token(userName, DEMO.password);
     expect(report.isSuccess(token)).toBe(true);
     expect(token.data).toEqual({
@@ -99,7 +107,7 @@ describe('sign-in', () => {
   });
 
   it('sends the five form fields in order, and the bearer token for the current user', async () => {
-    const session = api.identityApi.loginSession();
+    const session = api.identityApi.loginSession(deviceIds());
     const token = await session.token(DEMO.email, DEMO.password);
     await session.currentUser(token.data.access_token!);
 
@@ -122,7 +130,7 @@ describe('sign-in', () => {
 
   it('a wrong password is a failure carrying the refusal', async () => {
     const failure = await failureOf(
-      api.identityApi.loginSession().token(DEMO.email, 'not-the-password'),
+      api.identityApi.loginSession(deviceIds()).token(DEMO.email, 'not-the-password'),
     );
     expect(report.failureKind(failure)).toBe('badResponse');
     const response = report.failureResponse(failure)!;
@@ -131,7 +139,9 @@ describe('sign-in', () => {
   });
 
   it('a token the server does not know is refused for the current user with 401', async () => {
-    const failure = await failureOf(api.identityApi.loginSession().currentUser('made-up'));
+    const failure = await failureOf(
+      api.identityApi.loginSession(deviceIds()).currentUser('made-up'),
+    );
     expect(report.failureResponse(failure)?.status).toBe(401);
     expect(report.errorText(report.failureResponse(failure))).toBe('未登录或登录已失效');
   });
@@ -139,7 +149,8 @@ describe('sign-in', () => {
 
 describe('answers the servers can give', () => {
   const arm = (kind: string) => app.services.faults.arm('token', kind as never, 1);
-  const tokenRequest = () => api.identityApi.loginSession().token(DEMO.email, DEMO.password);
+  const tokenRequest = () =>
+    api.identityApi.loginSession(deviceIds()).token(DEMO.email, DEMO.password);
 
   const texts = {
     requestFailed: 'failed',
@@ -267,7 +278,7 @@ describe('registration requests', () => {
 
   it('registers with the ten keys in order, DeviceType the number 11; the administrator signs in', async () => {
     const pin = await sendPin();
-    const answer = await api.identityApi.register(request(pin));
+    const answer = await api.identityApi.register(request(pin), deviceIds());
     expect(report.isSuccess(answer)).toBe(true);
     expect(received('register').fields).toEqual([
       { name: 'Email', type: 'string', value: 'admin@xinxing.test' },
@@ -283,7 +294,7 @@ describe('registration requests', () => {
     ]);
 
     const token = await signIn('admin@xinxing.test', 'secret-pass');
-    const user = await api.identityApi.loginSession().currentUser(token);
+    const user = await api.identityApi.loginSession(deviceIds()).currentUser(token);
     expect(user.data.user?.relatedEmployeePhoneNumber).toBe(PHONE);
   });
 
@@ -296,7 +307,7 @@ describe('registration requests', () => {
     ],
   ])('refuses %s', async (_label, body, text) => {
     const pin = await sendPin();
-    const failure = await failureOf(api.identityApi.register(body(pin)));
+    const failure = await failureOf(api.identityApi.register(body(pin), deviceIds()));
     expect(report.errorText(report.failureResponse(failure))).toBe(text);
   });
 });
@@ -310,7 +321,9 @@ describe('account cancellation', () => {
     async (lang, text) => {
       Common.instance.loginToken = await signIn();
       Common.instance.requestLanguage = lang;
-      const failure = await failureOf(api.identityApi.cancelAccount('not-the-password'));
+      const failure = await failureOf(
+        api.identityApi.cancelAccount('not-the-password', signedIn()),
+      );
       expect(report.failureResponse(failure)?.status).toBe(400);
       expect(report.errorText(report.failureResponse(failure))).toBe(text);
       expect(received('cancel').headers).toMatchObject({
@@ -325,17 +338,21 @@ describe('account cancellation', () => {
   it('cancels with the right password; the token and the sign-in stop working', async () => {
     const token = await signIn();
     Common.instance.loginToken = token;
-    expect(report.isSuccess(await api.identityApi.cancelAccount(DEMO.password))).toBe(true);
+    expect(report.isSuccess(await api.identityApi.cancelAccount(DEMO.password, signedIn()))).toBe(
+      true,
+    );
 
-    const current = await failureOf(api.identityApi.loginSession().currentUser(token));
+    const current = await failureOf(api.identityApi.loginSession(deviceIds()).currentUser(token));
     expect(report.failureResponse(current)?.status).toBe(401);
-    const again = await failureOf(api.identityApi.loginSession().token(DEMO.email, DEMO.password));
+    const again = await failureOf(
+      api.identityApi.loginSession(deviceIds()).token(DEMO.email, DEMO.password),
+    );
     expect(report.failureResponse(again)?.status).toBe(400);
   });
 
   it('without a sign-in the server answers 401', async () => {
     Common.instance.loginToken = '';
-    const failure = await failureOf(api.identityApi.cancelAccount(DEMO.password));
+    const failure = await failureOf(api.identityApi.cancelAccount(DEMO.password, signedIn()));
     expect(report.failureResponse(failure)?.status).toBe(401);
   });
 });
@@ -346,22 +363,25 @@ describe('the debug log', () => {
     Encrypt.instance.now = () => fixed;
     const loginAs = Encrypt.instance.encodeToString(env.pinSeed);
 
-    const session = api.identityApi.loginSession();
+    const session = api.identityApi.loginSession(deviceIds());
     const accessToken = (await session.token(DEMO.mobile, DEMO.password)).data.access_token!;
     await session.currentUser(accessToken);
     await api.identityApi.pinCode('13700001111');
     const pin = app.services.store.lastPin('13700001111')!.pin;
-    await api.identityApi.register({
-      Email: 'admin@xinxing.test',
-      Password: 'secret-pass',
-      EnterpriseName: '新星科技有限公司',
-      UserName: '王经理',
-      EnterprisePhone: '13700001111',
-      SMSCode: pin,
-    });
+    await api.identityApi.register(
+      {
+        Email: 'admin@xinxing.test',
+        Password: 'secret-pass',
+        EnterpriseName: '新星科技有限公司',
+        UserName: '王经理',
+        EnterprisePhone: '13700001111',
+        SMSCode: pin,
+      },
+      deviceIds(),
+    );
     Common.instance.loginToken = accessToken;
-    await failureOf(api.identityApi.cancelAccount('wrong-password'));
-    await api.identityApi.cancelAccount(DEMO.password);
+    await failureOf(api.identityApi.cancelAccount('wrong-password', signedIn()));
+    await api.identityApi.cancelAccount(DEMO.password, signedIn());
 
     const text = logged.join('\n');
     for (const path of [

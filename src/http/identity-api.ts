@@ -4,10 +4,8 @@ import { createHttpClient, FORM_CONTENT_TYPE, formEncode, JSON_CONTENT_TYPE } fr
 import { endpoints } from './endpoints';
 import type { ApiResponse } from './failure-report';
 import { env } from '@/config/env';
-import { requestLanguage } from '@/session/language';
-import { accessToken } from '@/session/access-token';
+import type { DeviceIds } from '@/platform/device-ids';
 import { appToken } from '@/session/app-token';
-import { deviceIds } from '@/platform/device-ids';
 
 export {
   errorDescription,
@@ -49,6 +47,12 @@ export interface RegisterRequest {
   SMSCode: string;
 }
 
+/** Who is signed in, and the language the answer's texts should be in. */
+export interface SignedIn {
+  token: string;
+  language: string;
+}
+
 export interface LoginSession {
   token(username: string, password: string): Promise<ApiResponse<TokenAnswer>>;
   currentUser(accessToken: string): Promise<ApiResponse<CurrentUserAnswer>>;
@@ -69,7 +73,7 @@ async function send<T = unknown>(request: Promise<AxiosResponse>): Promise<ApiRe
 /** The requests to the identity server and the open-API server. Each call is one user action with its own client. */
 export const identityApi = {
   /** The token request and the current-user request that follows it, on one client. */
-  loginSession(): LoginSession {
+  loginSession({ clientId }: Pick<DeviceIds, 'clientId'>): LoginSession {
     const http: AxiosInstance = createHttpClient({ contentType: FORM_CONTENT_TYPE });
     return {
       token: (username, password) =>
@@ -77,7 +81,7 @@ export const identityApi = {
           http.post(
             endpoints.login,
             formEncode([
-              ['client_id', deviceIds().clientId],
+              ['client_id', clientId],
               ['EnterpriseKey', env.enterpriseKey],
               ['grant_type', 'password'],
               ['UserName', username],
@@ -109,7 +113,7 @@ export const identityApi = {
     return send(http.get(endpoints.verifyCompanyName, { params: { name } }));
   },
 
-  register(request: RegisterRequest): Promise<ApiResponse> {
+  register(request: RegisterRequest, ids: DeviceIds): Promise<ApiResponse> {
     const http = createHttpClient({ contentType: JSON_CONTENT_TYPE });
     return send(
       http.post(endpoints.register, {
@@ -120,20 +124,20 @@ export const identityApi = {
         EnterprisePhone: request.EnterprisePhone,
         SMSCode: request.SMSCode,
         EnterpriseKey: env.enterpriseKey,
-        client_id: deviceIds().clientId,
-        RegisterId: deviceIds().registerId,
+        client_id: ids.clientId,
+        RegisterId: ids.registerId,
         DeviceType: 11,
       }),
     );
   },
 
   /** Cancels the signed-in user's account, confirmed with the password. */
-  cancelAccount(password: string): Promise<ApiResponse> {
+  cancelAccount(password: string, { token, language }: SignedIn): Promise<ApiResponse> {
     const http = createHttpClient({
       contentType: JSON_CONTENT_TYPE,
       headers: {
-        Authorization: `Bearer ${accessToken.get()}`,
-        'Accept-Language': requestLanguage(),
+        Authorization: `Bearer ${token}`,
+        'Accept-Language': language,
       },
     });
     return send(http.post(endpoints.deleteAccount, { password }));

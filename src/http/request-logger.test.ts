@@ -1,7 +1,6 @@
 import { createHttpClient, FORM_CONTENT_TYPE } from './client';
 import { identityApi } from './identity-api';
 import { LOGGED_BODY_MAX, MASK, maskForLog, maskText, maskUrl } from './request-logger';
-import { Common } from '@/common/common';
 import { log } from '@/lib/log';
 import { respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
 
@@ -35,7 +34,7 @@ describe('request logger', () => {
       req.url.endsWith('connect/token')
         ? respond(200, { access_token: ACCESS_TOKEN, token_type: 'Bearer', expires_in: 3600 })
         : respond(200, { user: { relatedEmployeePhoneNumber: '13912345678' } });
-    const session = identityApi.loginSession();
+    const session = identityApi.loginSession({ clientId: '' });
     await session.token('13912345678', PASSWORD);
     await session.currentUser(ACCESS_TOKEN);
 
@@ -60,14 +59,15 @@ describe('request logger', () => {
   });
 
   it('masks the request side of a failure, headers and body included', async () => {
-    Common.instance.loginToken = ACCESS_TOKEN;
     handler.current = () =>
       respond(
         400,
         { error_description: '密码错误', password: PASSWORD },
         { statusText: 'Bad Request' },
       );
-    await expect(identityApi.cancelAccount(PASSWORD)).rejects.toBeTruthy();
+    await expect(
+      identityApi.cancelAccount(PASSWORD, { token: ACCESS_TOKEN, language: 'zh-CN' }),
+    ).rejects.toBeTruthy();
     expectNoCredential(PASSWORD, ACCESS_TOKEN);
     expect(written()).toContain('*** Request failed ***');
     expect(written()).toContain('kind: badResponse');

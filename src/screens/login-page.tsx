@@ -38,6 +38,7 @@ import { report } from '@/http/report';
 import { validateEmail, validateMobile } from '@/lib/validation';
 import { openStaticWebView, openWebView } from '@/navigation/openers';
 import { forgetSecurePasswordCopy } from '@/platform/secure-store';
+import { deviceIds } from '@/platform/device-ids';
 
 /** The automatic sign-in: a redraw one second after the start, the sign-in one second later. */
 export const AUTO_SIGN_IN_CHECK_MS = 1000;
@@ -155,7 +156,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     const current = ++attempt.current;
     const superseded = () => attempt.current !== current;
     showLoading();
-    const session = identityApi.loginSession();
+    const session = identityApi.loginSession(deviceIds());
     try {
       const answer = await session.token(name, secret);
       if (superseded()) return;

@@ -30,6 +30,8 @@ import { useReturnTarget } from '@/platform/modal-layer';
 import { credentials } from '@/session/credentials';
 import { dismissLoading, showAlert, showErrorAlert, showLoading } from '@/feedback/alerts';
 import { report } from '@/http/report';
+import { accessToken } from '@/session/access-token';
+import { requestLanguage } from '@/session/language';
 
 /** ARGB 0xFFF1604C, the colour of every delete control and of the warning. */
 export const deleteAccountRed = '#F1604C';
@@ -109,7 +111,10 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
     showLoading();
     let response: ApiResponse;
     try {
-      response = await identityApi.cancelAccount(password);
+      response = await identityApi.cancelAccount(password, {
+        token: accessToken.get(),
+        language: requestLanguage(),
+      });
     } catch (failure) {
       reportFailure(context, failure);
       return;

@@ -51,7 +51,10 @@ function failure(response?: { status: number; statusText: string; data: unknown 
 
 type UserEventInstance = ReturnType<typeof userEvent.setup>;
 
-let cancelAccount: jest.SpyInstance<Promise<ApiResponse>, [string]>;
+let cancelAccount: jest.SpyInstance<
+  Promise<ApiResponse>,
+  Parameters<typeof identityApi.cancelAccount>
+>;
 let report: jest.SpyInstance;
 
 beforeEach(() => {
@@ -302,7 +305,7 @@ describe('confirmation dialog', () => {
     await user.clear(screen.getByLabelText('请输入登录密码'));
     await user.type(screen.getByLabelText('请输入登录密码'), 'right123');
     await user.press(screen.getByRole('button', { name: '确定' }));
-    expect(cancelAccount).toHaveBeenLastCalledWith('right123');
+    expect(cancelAccount).toHaveBeenLastCalledWith('right123', expect.any(Object));
   });
 
   it.each([
@@ -363,7 +366,7 @@ describe('confirmation dialog', () => {
     await user.press(screen.getByRole('button', { name: '确定' }));
 
     expect(cancelAccount).toHaveBeenCalledTimes(1);
-    expect(cancelAccount).toHaveBeenCalledWith('123456');
+    expect(cancelAccount).toHaveBeenCalledWith('123456', expect.any(Object));
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginPage']);
     expect(screen.queryByText(WARNING)).toBeNull();
     expect(feedback.isLoading()).toBe(false);

@@ -25,6 +25,7 @@ import {
 import { useGuardedRequest } from './request-guard';
 import { showAlert } from '@/feedback/alerts';
 import { validateEmail } from '@/lib/validation';
+import { deviceIds } from '@/platform/device-ids';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -120,14 +121,17 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
 
     await send(
       () =>
-        identityApi.register({
-          Email: email,
-          Password: password,
-          EnterpriseName: companyName,
-          UserName: contactName,
-          EnterprisePhone: mobile,
-          SMSCode: otp,
-        }),
+        identityApi.register(
+          {
+            Email: email,
+            Password: password,
+            EnterpriseName: companyName,
+            UserName: contactName,
+            EnterprisePhone: mobile,
+            SMSCode: otp,
+          },
+          deviceIds(),
+        ),
       showCompletion,
     );
   };
