@@ -303,6 +303,25 @@ describe('RegisterStep1Page: enterprise-name check and step 2', () => {
     await settle();
     expect(api.verifyCompanyName).toHaveBeenCalledTimes(2);
   });
+  it('opens step 2 once when two name checks both succeed', async () => {
+    const answers = [deferred<ReturnType<typeof ok>>(), deferred<ReturnType<typeof ok>>()];
+    api.verifyCompanyName
+      .mockReturnValueOnce(answers[0]!.promise)
+      .mockReturnValueOnce(answers[1]!.promise);
+    const user = await readyForNext();
+    await user.press(nextButton());
+    // The back key closes the loading indicator; the first check still runs.
+    await act(async () => feedback.dismissLoading());
+    await user.press(nextButton());
+    await act(async () => {
+      answers[0]!.resolve(ok());
+      answers[1]!.resolve(ok());
+    });
+    await settle(600);
+    expect(api.verifyCompanyName).toHaveBeenCalledTimes(2);
+    expect(stackNames()).toEqual(['LoginPage', 'RegisterStep1', 'RegisterStep2']);
+    expect(feedback.isLoading()).toBe(false);
+  });
 });
 
 describe('RegisterStep1Page: leaving', () => {

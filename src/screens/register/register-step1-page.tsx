@@ -26,10 +26,10 @@ import {
   updateFilled,
   useFocusGroup,
 } from './register-parts';
-import { useGuardedRequest } from './request-guard';
 import { showAlert } from '@/feedback/alerts';
 import { validateMobile } from '@/lib/validation';
 import { openStaticWebView } from '@/navigation/openers';
+import { useRequest } from '@/http/use-request';
 
 /** Seconds before another PIN may be requested; this value also means "no countdown". */
 const COUNTDOWN_SECONDS = 60;
@@ -55,7 +55,9 @@ function _validateOTP(text: string): string | undefined {
 
 export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) {
   const l10n = useL10n();
-  const send = useGuardedRequest(navigation);
+  // Every successful PIN request counts; of two name checks only the latest one does.
+  const pinRequests = useRequest({ latestWins: false });
+  const requests = useRequest();
   const [pinButtonRef, pinButtonActivated] = useReturnTarget();
 
   const _companyNameFocusNode = useFocusNode();
@@ -135,16 +137,14 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
     updateFilled(text, _mobileFilled, setMobileFilled);
   };
 
-  const _otpPressed = () =>
-    send(
-      () => identityApi.pinCode(values.current.mobile),
-      () => {
-        setOtpSent(true);
-        // A second request sent after the loading indicator was closed with the back key may
-        // also succeed; one countdown is enough.
-        if (_timer.current === null) _startTimer();
-      },
-    );
+  const _otpPressed = async () => {
+    const result = await pinRequests.begin().send(() => identityApi.pinCode(values.current.mobile));
+    if (result.kind !== 'ok') return;
+    setOtpSent(true);
+    // A second request sent after the loading indicator was closed with the back key may also
+    // succeed; one countdown is enough.
+    if (_timer.current === null) _startTimer();
+  };
 
   const pinUsable = _mobileValid && !counting;
   const onPinPressed = () => {
@@ -153,11 +153,12 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
     void _otpPressed();
   };
 
-  const _verifyCompanyName = () =>
-    send(
-      () => identityApi.verifyCompanyName(values.current.companyName),
-      () => navigation.push('RegisterStep2', { ...values.current }),
-    );
+  const _verifyCompanyName = async () => {
+    const result = await requests
+      .begin()
+      .send(() => identityApi.verifyCompanyName(values.current.companyName));
+    if (result.kind === 'ok') navigation.push('RegisterStep2', { ...values.current });
+  };
 
   const _nextButtonPressed = () => {
     _allInputUnFocus();

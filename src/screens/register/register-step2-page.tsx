@@ -22,10 +22,10 @@ import {
   updateFilled,
   useFocusGroup,
 } from './register-parts';
-import { useGuardedRequest } from './request-guard';
 import { showAlert } from '@/feedback/alerts';
 import { validateEmail } from '@/lib/validation';
 import { deviceIds } from '@/platform/device-ids';
+import { useRequest } from '@/http/use-request';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -68,7 +68,7 @@ function VisibilityToggle({
 export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterStep2'>) {
   const { companyName, contactName, mobile, otp } = route.params;
   const l10n = useL10n();
-  const send = useGuardedRequest(navigation);
+  const requests = useRequest();
 
   const _emailFocusNode = useFocusNode();
   const _passwordFocusNode = useFocusNode();
@@ -119,21 +119,20 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
       return;
     }
 
-    await send(
-      () =>
-        identityApi.register(
-          {
-            Email: email,
-            Password: password,
-            EnterpriseName: companyName,
-            UserName: contactName,
-            EnterprisePhone: mobile,
-            SMSCode: otp,
-          },
-          deviceIds(),
-        ),
-      showCompletion,
+    const result = await requests.begin().send(() =>
+      identityApi.register(
+        {
+          Email: email,
+          Password: password,
+          EnterpriseName: companyName,
+          UserName: contactName,
+          EnterprisePhone: mobile,
+          SMSCode: otp,
+        },
+        deviceIds(),
+      ),
     );
+    if (result.kind === 'ok') showCompletion();
   };
 
   const allFilled = _emailFilled && _passwordFilled && _confirmPasswordFilled;
