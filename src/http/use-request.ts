@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 
-import { errorText, isSuccess, type ApiResponse } from './failure-report';
+import { errorText, failureResponse, isSuccess, type ApiResponse } from './failure-report';
 import { report } from './report';
 import { dismissLoading, showErrorAlert, showLoading } from '@/feedback/alerts';
 import { feedback } from '@/feedback/feedback';
@@ -20,30 +20,54 @@ export interface Attempt {
   send<T>(call: () => Promise<ApiResponse<T>>): Promise<RequestResult<T>>;
 }
 
+export interface RequestRules {
+  /** A new attempt drops the answers of the one before (default true). */
+  latestWins?: boolean;
+  /**
+   * Drop answers that come after the component is gone (default true). Off where the answer must
+   * still count: a cancelled account is gone on the server whether or not its dialog is open.
+   */
+  dropWhenGone?: boolean;
+  /**
+   * A refusal that comes as a failure with the server's JSON body is shown at once, without the
+   * network check (default false: every failure goes through the failure report).
+   */
+  refusalsAtOnce?: boolean;
+}
+
 /**
  * The request runner of a page. Each user action is one attempt, sent under the loading mask;
  * a refusal or failure is reported. With `latestWins` a new attempt drops the answers of the one
  * before. An answer that comes after the page is gone is dropped, and the loading mask it raised
  * is taken down only if it is still the one on screen (another page's mask is left alone).
  */
-export function useRequest({ latestWins = true }: { latestWins?: boolean } = {}) {
+export function useRequest({
+  latestWins = true,
+  dropWhenGone = true,
+  refusalsAtOnce = false,
+}: RequestRules = {}) {
   const mounted = useMounted();
   const generation = useRef(0);
   return useMemo(
     () => ({
       begin(): Attempt {
         const mine = latestWins ? ++generation.current : generation.current;
-        const live = () => mounted.current && generation.current === mine;
-        return { send: (call) => sendOnce(call, live) };
+        const live = () => (mounted.current || !dropWhenGone) && generation.current === mine;
+        return { send: (call) => sendOnce(call, live, refusalsAtOnce) };
       },
     }),
-    [latestWins, mounted],
+    [latestWins, dropWhenGone, refusalsAtOnce, mounted],
   );
+}
+
+function isJsonObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function sendOnce<T>(
   call: () => Promise<ApiResponse<T>>,
   live: () => boolean,
+  refusalsAtOnce: boolean,
 ): Promise<RequestResult<T>> {
   showLoading();
   const own = feedback.getState().loading?.key;
@@ -52,6 +76,12 @@ async function sendOnce<T>(
     answer = await call();
   } catch (failure) {
     if (!live()) return drop(own);
+    const refusal = refusalsAtOnce ? failureResponse(failure) : undefined;
+    if (refusal && isJsonObject(refusal.data)) {
+      dismissLoading();
+      showErrorAlert(errorText(refusal));
+      return { kind: 'refused', answer: refusal };
+    }
     // The failure report checks the network, then closes the mask itself.
     await report.failure(failure);
     return { kind: 'failed' };

@@ -16,20 +16,14 @@ import { CheckBox } from '@/components/check-box';
 import { useFocusNode } from '@/components/focus-node';
 import { VorlaInput, VorlaInputType } from '@/components/vorla-input';
 import { feedback } from '@/feedback/feedback';
-import {
-  errorText,
-  failureResponse,
-  identityApi,
-  isSuccess,
-  type ApiResponse,
-} from '@/http/identity-api';
+import { identityApi } from '@/http/identity-api';
+import { useRequest } from '@/http/use-request';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
 import { useReturnTarget } from '@/platform/modal-layer';
 import { credentials } from '@/session/credentials';
-import { dismissLoading, showAlert, showErrorAlert, showLoading } from '@/feedback/alerts';
-import { report } from '@/http/report';
+import { showAlert } from '@/feedback/alerts';
 import { accessToken } from '@/session/access-token';
 import { requestLanguage } from '@/session/language';
 
@@ -53,24 +47,6 @@ export function showDeleteAccountDialog(context: NavContext): void {
   ));
 }
 
-/** A refusal's body must be a JSON object to carry `error_description`. */
-function readableBody(response: ApiResponse): boolean {
-  const { data } = response;
-  return typeof data === 'object' && data !== null && !Array.isArray(data);
-}
-
-function reportFailure(context: NavContext, failure: unknown): void {
-  const response = failureResponse(failure);
-  if (response && readableBody(response)) {
-    dismissLoading();
-    showErrorAlert(errorText(response));
-    return;
-  }
-  // No response, or one whose body is not an object: the shared report checks the network and
-  // closes the loading indicator itself.
-  void report.failure(failure);
-}
-
 interface Props {
   context: NavContext;
   close: () => void;
@@ -80,6 +56,9 @@ interface Props {
 /** Password and two confirmations, then the cancellation request. */
 export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
   const l10n = useL10n();
+  // Every answer counts, also after the dialog has been closed: the account is gone on the server
+  // whether or not the dialog is still open. The server's own refusal is shown at once.
+  const requests = useRequest({ latestWins: false, dropWhenGone: false, refusalsAtOnce: true });
   const [okButtonRef, okButtonActivated] = useReturnTarget();
   const focusNode = useFocusNode();
   const [password, setPassword] = useState('');
@@ -108,26 +87,17 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
       showAlert(l10n.error, l10n.passwordTooShort);
       return;
     }
-    showLoading();
-    let response: ApiResponse;
-    try {
-      response = await identityApi.cancelAccount(password, {
+    const result = await requests.begin().send(() =>
+      identityApi.cancelAccount(password, {
         token: accessToken.get(),
         language: requestLanguage(),
-      });
-    } catch (failure) {
-      reportFailure(context, failure);
-      return;
-    }
-    dismissLoading();
-    if (isSuccess(response)) {
-      // The account no longer exists: its credentials must not stay on the device.
-      void credentials.remove();
-      close();
-      (context ?? navigatorKey).dispatch(StackActions.popToTop());
-      return;
-    }
-    showErrorAlert(errorText(response));
+      }),
+    );
+    if (result.kind !== 'ok') return;
+    // The account no longer exists: its credentials must not stay on the device.
+    void credentials.remove();
+    close();
+    (context ?? navigatorKey).dispatch(StackActions.popToTop());
   };
 
   const eye = (

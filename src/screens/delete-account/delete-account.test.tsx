@@ -240,6 +240,22 @@ describe('confirmation dialog', () => {
     expectErrorAlert('密码错误');
   });
 
+  it('a success that comes after the dialog was closed still ends the account', async () => {
+    const pressBack = spyOnBackKey();
+    let settle: (value: ApiResponse) => void = () => undefined;
+    cancelAccount.mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
+    const { user } = await openDialog();
+    await fill(user, [UNDERSTOOD, CONFIRM], '123456');
+    await user.press(screen.getByRole('button', { name: '确定' }));
+    pressBack(); // the loading indicator
+    pressBack(); // the dialog
+    expect(screen.queryByText(WARNING)).toBeNull();
+
+    await act(async () => settle(answer(200)));
+    // Back to the first page of the stack, as after a success with the dialog open.
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Settings']);
+  });
+
   it.each([
     { ticks: [], password: '12345', message: MISSING },
     { ticks: [CONFIRM], password: '123456', message: MISSING },
