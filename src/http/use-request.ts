@@ -16,8 +16,15 @@ export type RequestResult<T> =
   /** Superseded by a newer attempt, or the page is gone: nothing is shown. */
   | { kind: 'dropped' };
 
+export interface SendOptions {
+  /** Raise the loading mask while waiting (default true). */
+  mask?: boolean;
+  /** Every answer counts as ok, not only status 200 (the sign-in's current-user read). */
+  anyAnswer?: boolean;
+}
+
 export interface Attempt {
-  send<T>(call: () => Promise<ApiResponse<T>>): Promise<RequestResult<T>>;
+  send<T>(call: () => Promise<ApiResponse<T>>, options?: SendOptions): Promise<RequestResult<T>>;
 }
 
 export interface RequestRules {
@@ -53,7 +60,7 @@ export function useRequest({
       begin(): Attempt {
         const mine = latestWins ? ++generation.current : generation.current;
         const live = () => (mounted.current || !dropWhenGone) && generation.current === mine;
-        return { send: (call) => sendOnce(call, live, refusalsAtOnce) };
+        return { send: (call, options) => sendOnce(call, live, refusalsAtOnce, options) };
       },
     }),
     [latestWins, dropWhenGone, refusalsAtOnce, mounted],
@@ -68,9 +75,10 @@ async function sendOnce<T>(
   call: () => Promise<ApiResponse<T>>,
   live: () => boolean,
   refusalsAtOnce: boolean,
+  { mask = true, anyAnswer = false }: SendOptions = {},
 ): Promise<RequestResult<T>> {
-  showLoading();
-  const own = feedback.getState().loading?.key;
+  if (mask) showLoading();
+  const own = mask ? feedback.getState().loading?.key : undefined;
   let answer: ApiResponse<T>;
   try {
     answer = await call();
@@ -87,8 +95,8 @@ async function sendOnce<T>(
     return { kind: 'failed' };
   }
   if (!live()) return drop(own);
-  dismissLoading();
-  if (isSuccess(answer)) return { kind: 'ok', answer };
+  if (mask) dismissLoading();
+  if (anyAnswer || isSuccess(answer)) return { kind: 'ok', answer };
   showErrorAlert(errorText(answer));
   return { kind: 'refused', answer };
 }

@@ -12,14 +12,7 @@ import { TapOutside } from '@/components/tap-outside';
 import { VorlaButton, vorlaButtonBox } from '@/components/vorla-button';
 import { VorlaInput, VorlaInputType, VorlaInputUtility } from '@/components/vorla-input';
 import { env } from '@/config/env';
-import {
-  accessTokenOf,
-  errorDescription,
-  errorText,
-  failureResponse,
-  identityApi,
-  isSuccess,
-} from '@/http/identity-api';
+import { accessTokenOf, errorDescription, identityApi } from '@/http/identity-api';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { activeL10n, currentLocale, useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
@@ -33,12 +26,12 @@ import {
   requestLanguage,
 } from '@/session/language';
 import { showConsentDialog } from './consent/consent-dialog';
-import { dismissLoading, showAlert, showErrorAlert, showLoading } from '@/feedback/alerts';
-import { report } from '@/http/report';
+import { showAlert, showErrorAlert } from '@/feedback/alerts';
 import { validateEmail, validateMobile } from '@/lib/validation';
 import { openStaticWebView, openWebView } from '@/navigation/openers';
 import { forgetSecurePasswordCopy } from '@/platform/secure-store';
 import { deviceIds } from '@/platform/device-ids';
+import { useRequest } from '@/http/use-request';
 
 /** The automatic sign-in: a redraw one second after the start, the sign-in one second later. */
 export const AUTO_SIGN_IN_CHECK_MS = 1000;
@@ -131,7 +124,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   // indicator while the token request runs, so a second sign-in can start before the first ends.
   // The latest one wins: answers to an earlier one are dropped, so the web container opens once
   // and an old answer cannot close the indicator of the sign-in still waiting.
-  const attempt = useRef(0);
+  const requests = useRequest({ refusalsAtOnce: true });
 
   const loginPressed = async () => {
     const texts = activeL10n();
@@ -153,46 +146,32 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       return;
     }
 
-    const current = ++attempt.current;
-    const superseded = () => attempt.current !== current;
-    showLoading();
+    const attempt = requests.begin();
     const session = identityApi.loginSession(deviceIds());
-    try {
-      const answer = await session.token(name, secret);
-      if (superseded()) return;
-      dismissLoading();
-      if (!isSuccess(answer)) {
-        showErrorAlert(errorText(answer));
-        return;
-      }
-      // A 200 without a usable token (an HTML page, JSON cut short, a token that is not a token
-      // text) is refused like one without a token.
-      const token = accessTokenOf(answer.data);
-      if (token === undefined) {
-        showErrorAlert(errorDescription(answer.data) ?? activeL10n().unreadableAnswer);
-        return;
-      }
-      accessToken.set(token);
-      const user = await session.currentUser(token);
-      if (superseded()) return;
-      void credentials.save(name, secret, phoneOf(user.data));
-      // The page keeps no copy of the password while the web application runs; the field keeps
-      // the (now stored) password hidden.
-      password.current = '';
-      keepPasswordHidden();
-      // No copy of the password stays in memory while the web application runs.
-      forgetSecurePasswordCopy();
-      openWebView(navigation, activeL10n().appTitle, token);
-    } catch (failure) {
-      if (superseded()) return;
-      const response = failureResponse(failure);
-      if (response && isJsonObject(response.data)) {
-        dismissLoading();
-        showErrorAlert(errorText(response));
-      } else {
-        void report.failure(failure);
-      }
+    const answer = await attempt.send(() => session.token(name, secret));
+    if (answer.kind !== 'ok') return;
+    // A 200 without a usable token (an HTML page, JSON cut short, a token that is not a token
+    // text) is refused like one without a token.
+    const token = accessTokenOf(answer.answer.data);
+    if (token === undefined) {
+      showErrorAlert(errorDescription(answer.answer.data) ?? activeL10n().unreadableAnswer);
+      return;
     }
+    accessToken.set(token);
+    // Read without the mask; whatever the server answers counts.
+    const user = await attempt.send(() => session.currentUser(token), {
+      mask: false,
+      anyAnswer: true,
+    });
+    if (user.kind !== 'ok') return;
+    void credentials.save(name, secret, phoneOf(user.answer.data));
+    // The page keeps no copy of the password while the web application runs; the field keeps
+    // the (now stored) password hidden.
+    password.current = '';
+    keepPasswordHidden();
+    // No copy of the password stays in memory while the web application runs.
+    forgetSecurePasswordCopy();
+    openWebView(navigation, activeL10n().appTitle, token);
   };
 
   // A sign-in the user starts replaces a pending automatic one; two token requests in flight
