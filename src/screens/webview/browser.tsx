@@ -8,91 +8,25 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  BackHandler,
-  Image,
-  Linking,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { log } from '@/lib/log';
 import { assets } from '@/components/assets';
 import { BackControl } from '@/components/back-control';
 import { IconButton } from '@/components/icon-button';
-import { env } from '@/config/env';
 import { loggableUrl, resourceErrorLines } from '@/platform/web-view-log';
 import { feedback } from '@/feedback/feedback';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { VorlaWebView } from '@/platform/web-view';
-import type { WebResourceError, WebViewController } from '@/platform/web-view-types';
-import { barHitSlop, colors, fontSizes } from '@/theme';
+import type { WebViewController } from '@/platform/web-view-types';
+import { barHitSlop, colors } from '@/theme';
 import { accessToken } from '@/session/access-token';
 import { requestLanguage } from '@/session/language';
 import type { BridgeHost } from './bridge/bridge-host';
 import { channelNames, handleChannelMessage } from './bridge/channels';
-
-/** The web application's start page for an access token, by plain concatenation. */
-export function buildStartUrl(token: string, requestLanguage: string): string {
-  return `${env.webAppBaseURL}admin/#/?token=${token}&loginType=4&lang=${requestLanguage}&product=PROCURE`;
-}
-
-/** The app bar title for a page's `document.title`: double quotes removed. */
-export function titleFromDocument(value: unknown): string {
-  return (typeof value === 'string' ? value : String(value ?? '')).replace(/"/g, '');
-}
-
-/** Addresses the system opens in its own app instead of the web view. */
-const systemSchemes = ['mailto:', 'sms:'];
-/** Addresses the main frame never goes to: app intents, local files, inline documents, scripts. */
-const refusedSchemes = ['intent:', 'file:', 'data:', 'javascript:'];
-
-/**
- * Decides a main-frame navigation of the web view, new windows included. "tel:" dials the
- * customer-service number; every other address not listed above loads.
- */
-export function decideNavigation(url: string): 'allow' | 'block' {
-  const lower = url.trimStart().toLowerCase();
-  if (lower.startsWith('tel:')) {
-    Linking.openURL(`tel://${env.servicePhone}`).catch(() => undefined);
-    log(`blocking navigation to ${url}`);
-    return 'block';
-  }
-  if (systemSchemes.some((scheme) => lower.startsWith(scheme))) {
-    Linking.openURL(url).catch(() => undefined);
-    log(`blocking navigation to ${url} (opened by the system)`);
-    return 'block';
-  }
-  if (refusedSchemes.some((scheme) => lower.startsWith(scheme))) {
-    log(`blocking navigation to ${loggableUrl(url.slice(0, 200))} (refused)`);
-    return 'block';
-  }
-  log(`allowing navigation to ${loggableUrl(url)}`);
-  return 'allow';
-}
-
-/**
- * Failures that are no network's: Android's web view meeting an address of another app (a scheme
- * it cannot load, -10), and iOS's "unsupported URL" (-1002).
- */
-const unsupportedAddressCodes = [-10, -1002];
-
-/**
- * Whether a failed load is the network's (no connection, DNS, TLS, time-out) and so gets the
- * load-failure view; a page the server answered with an error status is shown as sent, and a link
- * to another app's address leaves the page as it was.
- */
-export function isNetworkFailure(error: WebResourceError): boolean {
-  return (
-    error.isForMainFrame &&
-    error.errorType !== 'http' &&
-    !unsupportedAddressCodes.includes(error.errorCode)
-  );
-}
+import { LoadFailedView } from './load-failed-view';
+import { buildStartUrl, decideNavigation, isNetworkFailure, titleFromDocument } from './page-rules';
 
 /** The page that hosts the web application, with its JavaScript bridge. */
 export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
@@ -292,21 +226,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
           <View style={[styles.progressBar, { width: `${Math.max(progress, 5)}%` }]} />
         </View>
       ) : null}
-      {loadFailed ? (
-        <View style={styles.errorView} accessibilityRole="alert">
-          <Image source={assets['asset/webview_load_failed.png']} style={styles.errorImage} />
-          <Text style={styles.errorTitle}>{l10n.webLoadFailedTitle}</Text>
-          <Text style={styles.errorMessage}>{l10n.webLoadFailedMessage}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={l10n.webRetry}
-            onPress={retry}
-            style={styles.retryButton}
-          >
-            <Text style={styles.retryText}>{l10n.webRetry}</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {loadFailed ? <LoadFailedView onRetry={retry} /> : null}
     </View>
   );
 }
@@ -324,36 +244,4 @@ const styles = StyleSheet.create({
   trailing: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
   progressBar: { height: 2, backgroundColor: colors.primary },
-  errorView: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  errorImage: { width: 120, height: 96, marginBottom: 24 },
-  errorTitle: {
-    fontSize: fontSizes.heading,
-    color: colors.textBody,
-    marginBottom: 8,
-    textAlign: 'center',
-  },
-  errorMessage: {
-    fontSize: fontSizes.label,
-    color: colors.textSecondary,
-    marginBottom: 24,
-    textAlign: 'center',
-  },
-  retryButton: {
-    backgroundColor: colors.primary,
-    borderRadius: 22,
-    paddingHorizontal: 40,
-    height: 44,
-    justifyContent: 'center',
-  },
-  retryText: { color: colors.onPrimary, fontSize: fontSizes.body },
 });

@@ -1,0 +1,66 @@
+// What the web container decides about the hosted page: its start address, the title it shows,
+// which addresses load, and which failed loads mean the page cannot be shown.
+import { Linking } from 'react-native';
+
+import { log } from '@/lib/log';
+import { env } from '@/config/env';
+import type { WebResourceError } from '@/platform/web-view-types';
+import { loggableUrl } from '@/platform/web-view-log';
+
+/** The web application's start page for an access token, by plain concatenation. */
+export function buildStartUrl(token: string, requestLanguage: string): string {
+  return `${env.webAppBaseURL}admin/#/?token=${token}&loginType=4&lang=${requestLanguage}&product=PROCURE`;
+}
+
+/** The app bar title for a page's `document.title`: double quotes removed. */
+export function titleFromDocument(value: unknown): string {
+  return (typeof value === 'string' ? value : String(value ?? '')).replace(/"/g, '');
+}
+
+/** Addresses the system opens in its own app instead of the web view. */
+const systemSchemes = ['mailto:', 'sms:'];
+/** Addresses the main frame never goes to: app intents, local files, inline documents, scripts. */
+const refusedSchemes = ['intent:', 'file:', 'data:', 'javascript:'];
+
+/**
+ * Decides a main-frame navigation of the web view, new windows included. "tel:" dials the
+ * customer-service number; every other address not listed above loads.
+ */
+export function decideNavigation(url: string): 'allow' | 'block' {
+  const lower = url.trimStart().toLowerCase();
+  if (lower.startsWith('tel:')) {
+    Linking.openURL(`tel://${env.servicePhone}`).catch(() => undefined);
+    log(`blocking navigation to ${url}`);
+    return 'block';
+  }
+  if (systemSchemes.some((scheme) => lower.startsWith(scheme))) {
+    Linking.openURL(url).catch(() => undefined);
+    log(`blocking navigation to ${url} (opened by the system)`);
+    return 'block';
+  }
+  if (refusedSchemes.some((scheme) => lower.startsWith(scheme))) {
+    log(`blocking navigation to ${loggableUrl(url.slice(0, 200))} (refused)`);
+    return 'block';
+  }
+  log(`allowing navigation to ${loggableUrl(url)}`);
+  return 'allow';
+}
+
+/**
+ * Failures that are no network's: Android's web view meeting an address of another app (a scheme
+ * it cannot load, -10), and iOS's "unsupported URL" (-1002).
+ */
+const unsupportedAddressCodes = [-10, -1002];
+
+/**
+ * Whether a failed load is the network's (no connection, DNS, TLS, time-out) and so gets the
+ * load-failure view; a page the server answered with an error status is shown as sent, and a link
+ * to another app's address leaves the page as it was.
+ */
+export function isNetworkFailure(error: WebResourceError): boolean {
+  return (
+    error.isForMainFrame &&
+    error.errorType !== 'http' &&
+    !unsupportedAddressCodes.includes(error.errorCode)
+  );
+}
