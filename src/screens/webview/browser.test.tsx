@@ -1,15 +1,18 @@
 // The web container as users and the hosted page meet it, on the whole app with a stand-in web
 // view: the groups share that set-up, so they stay in one file.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
 import { Common } from '@/common/common';
 import { backControlTestID } from '@/components/back-control';
+import { appVersion } from '@/config/app-version';
 import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { currentLocale } from '@/i18n/current-locale';
 import type { WebViewArgs } from '@/navigation/routes';
 import type { VorlaWebViewProps, WebViewController } from '@/platform/web-view-types';
+import { privacyShowKeyFor } from '@/session/preferences';
 import { navigatorKey, renderAppAt } from '@/test/render';
 import { scanCode } from '@/screens/scan/scan-session';
 import { channelNames } from './bridge/channels';
@@ -73,6 +76,9 @@ beforeEach(() => {
 
 /** The login page with the container opened on it, as after a login. */
 async function openContainer(token = 'T', args: WebViewArgs = {}) {
+  // Agreed earlier: otherwise the first-run consent dialog opens over the container 100 ms after
+  // the login page, and hides it from the queries as from a screen reader.
+  await AsyncStorage.setItem(privacyShowKeyFor(appVersion()), 'true');
   const result = await renderAppAt('LoginPage');
   await act(async () => {
     navigatorKey.navigate('WebView', { title: 'Vorla SRM', token, args });
