@@ -1,14 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
-import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { log } from '@/lib/log';
 import { assets } from '@/components/assets';
@@ -21,63 +12,37 @@ import type { ScreenProps } from '@/navigation/routes';
 import { VorlaWebView } from '@/platform/web-view';
 import type { WebViewController } from '@/platform/web-view-types';
 import { barHitSlop, colors } from '@/theme';
-import { accessToken } from '@/session/access-token';
 import { requestLanguage } from '@/session/language';
-import type { BridgeHost } from './bridge/bridge-host';
 import { channelNames, handleChannelMessage } from './bridge/channels';
 import { LoadFailedView } from './load-failed-view';
 import { buildStartUrl, decideNavigation, isNetworkFailure, titleFromDocument } from './page-rules';
+import { useChannelHost } from './use-channel-host';
+import { useWebHistory } from './use-web-history';
 
 /** The page that hosts the web application, with its JavaScript bridge. */
 export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
   const l10n = useL10n();
   const [startUrl] = useState(() => buildStartUrl(route.params.token, requestLanguage()));
   const [title, setTitle] = useState(route.params.title);
-  const [backEnabled, setBackEnabled] = useState(false);
   const [progress, setProgress] = useState(0);
   const [loadFailed, setLoadFailed] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const controller = useRef<WebViewController>(null);
-  const routeRef = useRef(route);
-  useLayoutEffect(() => {
-    routeRef.current = route;
+  const { backEnabled, refreshBackEnabled, goBackInPage } = useWebHistory(controller, redraw);
+  const { host, close } = useChannelHost({
+    navigation,
+    route,
+    controller,
+    startUrl,
+    setTitle,
+    refreshBackEnabled,
+    redraw,
   });
-  const closed = useRef(false);
-  const tokenRef = useRef(route.params.token);
-  const closers = useRef(new Set<() => void>());
 
-  // Whatever the bridge still has running (position streams) ends with the container, so
-  // nothing is sent to a page that is gone.
-  const shutDown = useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
-    const pending = [...closers.current];
-    closers.current.clear();
-    for (const dispose of pending) dispose();
-    // The token belongs to this container's session (a newer sign-in keeps its own).
-    if (accessToken.get() === tokenRef.current) accessToken.clear();
-  }, []);
-  useEffect(() => shutDown, [shutDown]);
-  useEffect(() => navigation.addListener('beforeRemove', shutDown), [navigation, shutDown]);
+  const openSettings = useCallback(() => navigation.push('Settings'), [navigation]);
 
-  const refreshBackEnabled = useCallback(() => {
-    controller.current?.canGoBack().then(setBackEnabled, () => undefined);
-  }, []);
-
-  const _backLastView = useCallback(() => {
-    if (!closed.current) navigation.goBack();
-  }, [navigation]);
-
-  const _backPressed = useCallback(async () => {
-    const web = controller.current;
-    if (web && (await web.canGoBack())) web.goBack();
-    else redraw();
-  }, []);
-
-  const _morePressed = useCallback(() => navigation.push('Settings'), [navigation]);
-
-  const _showAlert = useCallback(
+  const confirmLogout = useCallback(
     (alertTitle: string, message: string) => {
       feedback.showAlert({
         title: alertTitle,
@@ -88,48 +53,14 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
             label: l10n.webLogoutSure,
             onPress: () => {
               controller.current?.clearCache().catch(() => undefined);
-              _backLastView();
+              close();
             },
           },
           { label: l10n.cancel },
         ],
       });
     },
-    [l10n, _backLastView],
-  );
-
-  const host = useMemo<BridgeHost>(
-    () => ({
-      controller: () => (closed.current ? null : controller.current),
-      navigation,
-      startUrl,
-      setTitle,
-      refreshBackEnabled,
-      redraw,
-      routeArgs: () => routeRef.current.params.args,
-      close: _backLastView,
-      isClosed: () => closed.current,
-      onClose(dispose) {
-        if (closed.current) {
-          dispose();
-          return () => undefined;
-        }
-        closers.current.add(dispose);
-        return () => closers.current.delete(dispose);
-      },
-    }),
-    [navigation, startUrl, refreshBackEnabled, _backLastView],
-  );
-
-  // The system back button goes back in the web history and never closes the page.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        void _backPressed();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [_backPressed]),
+    [l10n, close],
   );
 
   // A centred title must stay clear of the two trailing controls (about 90 wide) on both sides.
@@ -142,13 +73,13 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
       headerTitleContainerStyle: { maxWidth: titleMaxWidth },
       // The stack's own swipe would close the page; back gestures belong to the web history.
       gestureEnabled: false,
-      headerLeft: () => <BackControl disabled={!backEnabled} onPress={() => void _backPressed()} />,
+      headerLeft: () => <BackControl disabled={!backEnabled} onPress={() => void goBackInPage()} />,
       headerRight: () => (
         <View style={styles.trailing}>
           <IconButton
             icon={assets['asset/webview_close.png']}
             label={l10n.close}
-            onPress={() => _showAlert(l10n.webLogoutTitle, l10n.webLogoutMessage)}
+            onPress={() => confirmLogout(l10n.webLogoutTitle, l10n.webLogoutMessage)}
             hitSlop={barHitSlop}
             style={styles.barButton}
             iconStyle={[styles.barIcon, { width: 30, height: 30 }]}
@@ -156,7 +87,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
           <IconButton
             icon={assets['asset/webview_more.png']}
             label={l10n.webMore}
-            onPress={_morePressed}
+            onPress={openSettings}
             hitSlop={barHitSlop}
             style={styles.barButton}
             iconStyle={[styles.barIcon, { width: 24, height: 24 }]}
@@ -164,7 +95,16 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
         </View>
       ),
     });
-  }, [navigation, title, titleMaxWidth, backEnabled, l10n, _backPressed, _showAlert, _morePressed]);
+  }, [
+    navigation,
+    title,
+    titleMaxWidth,
+    backEnabled,
+    l10n,
+    goBackInPage,
+    confirmLogout,
+    openSettings,
+  ]);
 
   const onPageFinished = useCallback(
     (url: string) => {

@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+
+import type { ScreenProps } from '@/navigation/routes';
+import type { WebViewController } from '@/platform/web-view-types';
+import { accessToken } from '@/session/access-token';
+import type { BridgeHost } from './bridge/bridge-host';
+
+type Props = ScreenProps<'WebView'>;
+
+/**
+ * The object the channel handlers talk to, alive as long as the container. When the container
+ * goes, whatever the handlers still have running (position streams) ends, so nothing is sent to
+ * a page that is gone, and the container's access token is forgotten.
+ */
+export function useChannelHost(args: {
+  navigation: Props['navigation'];
+  route: Props['route'];
+  controller: RefObject<WebViewController | null>;
+  startUrl: string;
+  setTitle: (title: string) => void;
+  refreshBackEnabled: () => void;
+  redraw: () => void;
+}): { host: BridgeHost; close: () => void } {
+  const { navigation, route, controller, startUrl, setTitle, refreshBackEnabled, redraw } = args;
+  const routeRef = useRef(route);
+  useLayoutEffect(() => {
+    routeRef.current = route;
+  });
+  const closed = useRef(false);
+  const tokenRef = useRef(route.params.token);
+  const closers = useRef(new Set<() => void>());
+
+  const shutDown = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    const pending = [...closers.current];
+    closers.current.clear();
+    for (const dispose of pending) dispose();
+    // The token belongs to this container's session (a newer sign-in keeps its own).
+    if (accessToken.get() === tokenRef.current) accessToken.clear();
+  }, []);
+  useEffect(() => shutDown, [shutDown]);
+  useEffect(() => navigation.addListener('beforeRemove', shutDown), [navigation, shutDown]);
+
+  const close = useCallback(() => {
+    if (!closed.current) navigation.goBack();
+  }, [navigation]);
+
+  const host = useMemo<BridgeHost>(
+    () => ({
+      controller: () => (closed.current ? null : controller.current),
+      navigation,
+      startUrl,
+      setTitle,
+      refreshBackEnabled,
+      redraw,
+      routeArgs: () => routeRef.current.params.args,
+      close,
+      isClosed: () => closed.current,
+      onClose(dispose) {
+        if (closed.current) {
+          dispose();
+          return () => undefined;
+        }
+        closers.current.add(dispose);
+        return () => closers.current.delete(dispose);
+      },
+    }),
+    [navigation, controller, startUrl, setTitle, refreshBackEnabled, redraw, close],
+  );
+
+  return { host, close };
+}
