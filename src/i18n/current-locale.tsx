@@ -113,7 +113,7 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
   return <L10nContext.Provider value={catalogue}>{children}</L10nContext.Provider>;
 }
 
-/** `AppLocalizations.of(context)`: the catalogue active for the calling component. */
+/** The catalogue active for the calling component; it renders again when the language changes. */
 export function useL10n(): AppLocalizations {
   const catalogue = useContext(L10nContext);
   if (!catalogue) throw new Error('useL10n used outside LocaleProvider');

@@ -27,7 +27,7 @@ import { showAlert } from '@/feedback/alerts';
 import { accessToken } from '@/session/access-token';
 import { requestLanguage } from '@/session/language';
 
-/** ARGB 0xFFF1604C, the colour of every delete control and of the warning. */
+/** The colour of every delete control and of the warning. */
 export const deleteAccountRed = '#F1604C';
 /** The warning's text in the same hue, readable on white (5.44:1; the control colour gives 3.22:1). */
 export const deleteAccountRedText = '#C0392B';
