@@ -12,22 +12,13 @@ import type { Services } from './context';
 import { escapeHtml, page } from './html';
 import { readQuery } from './strict';
 import { webBridgeModule } from './web-bridge-module';
+import { channelNames } from '../web-bridge/src/index';
 
 /** An authorisation token counts as recent within this many seconds of the server's clock. */
 export const AUTHORIZE_TOKEN_MAX_AGE_SECONDS = 5 * 60;
 
-export const CHANNELS = [
-  'setTitle',
-  'setLang',
-  'getLocation',
-  'scanBarcode',
-  'authorize',
-  'gotoApp',
-  'returnApp',
-  'Toaster',
-  'setPhone',
-  'showFile',
-] as const;
+/** The channels the demo page has a control for: the kit's list, which is the app's. */
+export const CHANNELS = channelNames;
 
 /** Channels whose message the app reads, with the control's label and starting value. */
 const INPUTS: Partial<Record<(typeof CHANNELS)[number], { label: string; value: string }>> = {
