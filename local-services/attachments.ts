@@ -1,6 +1,7 @@
 // The demo web application's attachments: file inputs as the hosted web application uses them
 // (any file, a photo from the camera, several files at once) and a document offered as a download.
 import type { FastifyInstance } from 'fastify';
+import { JAVASCRIPT, send, webFile } from './html';
 
 /** The attachment the demo offers, as a person would find it in the downloads afterwards. */
 export const DELIVERY_NOTE = {
@@ -53,7 +54,7 @@ export const ATTACHMENTS_STYLE = `<style>
   input[type="file"] { font-size: 13px; }
 </style>`;
 
-export function attachmentRoutes(app: FastifyInstance, script: string): void {
+export function attachmentRoutes(app: FastifyInstance): void {
   const pdf = deliveryNotePdf();
   app.get(DELIVERY_NOTE.path, async (_request, reply) =>
     reply
@@ -65,7 +66,5 @@ export function attachmentRoutes(app: FastifyInstance, script: string): void {
       .header('cache-control', 'no-store')
       .send(pdf),
   );
-  app.get('/admin/attachments.js', async (_request, reply) =>
-    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(script),
-  );
+  app.get('/admin/attachments.js', send(JAVASCRIPT, webFile('attachments.js')));
 }

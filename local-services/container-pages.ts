@@ -2,20 +2,13 @@
 // whose Content-Security-Policy forbids eval, pages the server answers with an error status,
 // links and scripts that ask for new windows, and (on the other origin) a page that tries to
 // take over the window it is shown in.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Services } from './context';
-import { escapeHtml, page } from './html';
-
-const HTML = 'text/html; charset=utf-8';
-const JAVASCRIPT = 'text/javascript; charset=utf-8';
-const webDir = path.join(__dirname, 'web');
+import { HTML, JAVASCRIPT, escapeHtml, page, send, webFile as file } from './html';
 
 /** Scripts only from the page's own origin, no eval; the shared page style is inline. */
-export const STRICT_CSP = "default-src 'self'; script-src 'self'; style-src 'unsafe-inline'";
+const STRICT_CSP = "default-src 'self'; script-src 'self'; style-src 'unsafe-inline'";
 
 function strictPage(): string {
   const controls = ['setTitle', 'getLocation', 'authorize', 'setPhone', 'scanBarcode']
@@ -87,20 +80,6 @@ function framingPage(): string {
     '<script src="/framing.js" defer></script>',
   );
 }
-
-const send =
-  (type: string, render: (request: FastifyRequest) => string, status = 200, headers = {}) =>
-  async (request: FastifyRequest, reply: FastifyReply) =>
-    reply
-      .code(status)
-      .type(type)
-      .headers({ 'cache-control': 'no-store', ...headers })
-      .send(render(request));
-
-const file = (name: string) => {
-  const text = readFileSync(path.join(webDir, name), 'utf8');
-  return () => text;
-};
 
 export function containerPageRoutes(app: FastifyInstance, services: Services): void {
   const foreignOrigin = (request: FastifyRequest) =>

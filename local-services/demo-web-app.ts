@@ -1,27 +1,21 @@
 // A demo of the hosted web application at /admin/: it reads its start URL, checks the token with
 // the open-API server, offers a control per channel and shows every reply it receives. A page of
 // another origin tries the same channels, which it must not get.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { checkAppToken } from './app-token';
 import { ATTACHMENTS_STYLE, attachmentRoutes, attachmentsSection } from './attachments';
 import type { Services } from './context';
-import { escapeHtml, page } from './html';
+import { HTML, JAVASCRIPT, escapeHtml, page, send, webFile } from './html';
 import { readQuery } from './strict';
 import { webBridgeModule } from './web-bridge-module';
-import { channelNames } from '../web-bridge/src/index';
+import { channelNames, type ChannelName } from '../web-bridge/src/index';
 
 /** An authorisation token counts as recent within this many seconds of the server's clock. */
 export const AUTHORIZE_TOKEN_MAX_AGE_SECONDS = 5 * 60;
 
-/** The channels the demo page has a control for: the kit's list, which is the app's. */
-export const CHANNELS = channelNames;
-
 /** Channels whose message the app reads, with the control's label and starting value. */
-const INPUTS: Partial<Record<(typeof CHANNELS)[number], { label: string; value: string }>> = {
+const INPUTS: Partial<Record<ChannelName, { label: string; value: string }>> = {
   setTitle: { label: 'Title to set', value: 'Vorla "Demo" title' },
   setLang: { label: 'Language code', value: 'en-US' },
   Toaster: { label: 'Toast text', value: '你好，Vorla SRM！' },
@@ -32,24 +26,23 @@ const INPUTS: Partial<Record<(typeof CHANNELS)[number], { label: string; value: 
   },
 };
 
-const webDir = path.join(__dirname, 'web');
-const script = (name: string) => readFileSync(path.join(webDir, name), 'utf8');
-
 function channelControls(idPrefix: string): string {
-  return CHANNELS.map((channel) => {
-    const input = INPUTS[channel];
-    const field = input
-      ? channel === 'showFile'
-        ? `<label for="${idPrefix}input-${channel}">${escapeHtml(input.label)}</label>
+  return channelNames
+    .map((channel) => {
+      const input = INPUTS[channel];
+      const field = input
+        ? channel === 'showFile'
+          ? `<label for="${idPrefix}input-${channel}">${escapeHtml(input.label)}</label>
 <textarea id="${idPrefix}input-${channel}" data-testid="input-${channel}" rows="2">${escapeHtml(input.value)}</textarea>`
-        : `<label for="${idPrefix}input-${channel}">${escapeHtml(input.label)}</label>
+          : `<label for="${idPrefix}input-${channel}">${escapeHtml(input.label)}</label>
 <input id="${idPrefix}input-${channel}" data-testid="input-${channel}" value="${escapeHtml(input.value)}">`
-      : '';
-    return `<div class="row">${field}
+        : '';
+      return `<div class="row">${field}
 <button type="button" id="${idPrefix}send-${channel}" data-testid="send-${channel}" data-channel="${channel}"${
-      input ? ` data-input="${idPrefix}input-${channel}"` : ''
-    }>Send ${channel}</button></div>`;
-  }).join('\n');
+        input ? ` data-input="${idPrefix}input-${channel}"` : ''
+      }>Send ${channel}</button></div>`;
+    })
+    .join('\n');
 }
 
 const WORKBENCH_STYLE = `<style>
@@ -116,11 +109,13 @@ ${attachmentsSection()}`,
 }
 
 function foreignPage(mainPort: number | null): string {
-  const rows = CHANNELS.map(
-    (channel) => `<div class="row"><span>${channel}</span>
+  const rows = channelNames
+    .map(
+      (channel) => `<div class="row"><span>${channel}</span>
 <strong id="foreign-channel-${channel}" data-testid="foreign-channel-${channel}">checking</strong>
 <button type="button" id="try-${channel}" data-testid="try-${channel}" data-channel="${channel}">Try ${channel}</button></div>`,
-  ).join('\n');
+    )
+    .join('\n');
   return page(
     'Vorla foreign origin page',
     `<h1>A page of another origin · 其他来源的页面</h1>
@@ -142,16 +137,6 @@ ${
   );
 }
 
-/**
- * A handler sending what `render` makes, never cached: pages are rendered per request, as the other
- * origin's port is known only once it listens.
- */
-const uncached =
-  (type: string, render: () => string) => async (_request: FastifyRequest, reply: FastifyReply) =>
-    reply.type(type).header('cache-control', 'no-store').send(render());
-const HTML = 'text/html; charset=utf-8';
-const JAVASCRIPT = 'text/javascript; charset=utf-8';
-
 export function demoWebAppRoutes(app: FastifyInstance, services: Services): void {
   const start = () =>
     workbench(
@@ -160,21 +145,18 @@ export function demoWebAppRoutes(app: FastifyInstance, services: Services): void
       services,
     );
   const next = () => workbench('Vorla "Next" Page', 'Next page · 第二个页面', services);
-  const adminScript = script('admin.js');
 
   app.get('/admin', async (_request, reply) => reply.redirect('/admin/'));
-  app.get('/admin/', uncached(HTML, start));
-  app.get('/admin/index.html', uncached(HTML, start));
-  app.get('/admin/next.html', uncached(HTML, next));
-  app.get(
-    '/admin/admin.js',
-    uncached(JAVASCRIPT, () => adminScript),
-  );
-  app.get('/admin/web-bridge.js', uncached(JAVASCRIPT, webBridgeModule));
+  app.get('/admin/', send(HTML, start));
+  app.get('/admin/index.html', send(HTML, start));
+  app.get('/admin/next.html', send(HTML, next));
+  app.get('/admin/admin.js', send(JAVASCRIPT, webFile('admin.js')));
+  app.get('/admin/web-bridge.js', send(JAVASCRIPT, webBridgeModule));
+
+  attachmentRoutes(app);
 
   // The page cannot decipher the authorisation token itself; the web application's own server
   // does it, with the seed it shares with the app.
-  attachmentRoutes(app, script('attachments.js'));
 
   app.get('/admin/api/check-token', async (request) => {
     const { token } = readQuery(request, ['token']);
@@ -191,13 +173,9 @@ export function demoWebAppRoutes(app: FastifyInstance, services: Services): void
 }
 
 export function foreignOriginRoutes(app: FastifyInstance, mainPort: () => number | null): void {
-  const foreignScript = script('foreign.js');
   app.get(
     '/',
-    uncached(HTML, () => foreignPage(mainPort())),
+    send(HTML, () => foreignPage(mainPort())),
   );
-  app.get(
-    '/foreign.js',
-    uncached(JAVASCRIPT, () => foreignScript),
-  );
+  app.get('/foreign.js', send(JAVASCRIPT, webFile('foreign.js')));
 }

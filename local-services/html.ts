@@ -1,3 +1,30 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export const HTML = 'text/html; charset=utf-8';
+export const JAVASCRIPT = 'text/javascript; charset=utf-8';
+
+/**
+ * A handler sending what `render` makes, never cached: pages are rendered per request, as the other
+ * origin's port is known only once it listens.
+ */
+export const send =
+  (type: string, render: (request: FastifyRequest) => string, status = 200, headers = {}) =>
+  async (request: FastifyRequest, reply: FastifyReply) =>
+    reply
+      .code(status)
+      .type(type)
+      .headers({ 'cache-control': 'no-store', ...headers })
+      .send(render(request));
+
+/** A file of `web/`, read once, as a `render` for `send`. */
+export function webFile(name: string): () => string {
+  const text = readFileSync(path.join(__dirname, 'web', name), 'utf8');
+  return () => text;
+}
+
 /** Escapes text for HTML element content and double-quoted attribute values. */
 export function escapeHtml(text: string): string {
   return text
