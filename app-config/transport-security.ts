@@ -12,7 +12,7 @@ export interface TransportSecurityProps {
 }
 
 /** The NSAppTransportSecurity entry, or none at all when nothing needs an exception. */
-export function transportSecurity({
+function transportSecurity({
   cleartextHosts,
   localNetworking,
 }: TransportSecurityProps): Record<string, unknown> | undefined {

@@ -9,11 +9,8 @@ import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/conf
 
 export const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 /** Android 9 (Pie); Android 10 saves downloads without the permission. */
-export const LAST_SDK_NEEDING_IT = '28';
-export const CAMERA_INTENTS = [
-  'android.media.action.IMAGE_CAPTURE',
-  'android.media.action.VIDEO_CAPTURE',
-];
+const LAST_SDK_NEEDING_IT = '28';
+const CAMERA_INTENTS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
 type Element = { $?: Record<string, string>; [child: string]: unknown };
 

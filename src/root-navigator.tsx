@@ -19,7 +19,7 @@ import { dialogOptions, screenOptions } from './screen-options';
 const Stack = createStackNavigator<RootStackParamList>();
 
 /** The title bar cannot grow with the text: its title grows to 1.5 times at most, on one line. */
-export const TITLE_MAX_FONT_SCALE = 1.5;
+const TITLE_MAX_FONT_SCALE = 1.5;
 
 function HeaderTitle(props: { children: string }) {
   // Where a screen reader's focus goes back to when a dialog opened from nowhere known closes.

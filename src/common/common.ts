@@ -7,7 +7,6 @@ import { validateEmail, validateMobile } from '@/lib/validation';
 import type { NavContext } from '@/navigation/navigation-ref';
 import { openDeleteAccountDocument, openStaticWebView, openWebView } from '@/navigation/openers';
 import { deviceIds } from '@/platform/device-ids';
-import { forgetSecurePasswordCopy } from '@/platform/secure-store';
 import { showConsentDialog } from '@/screens/consent/consent-dialog';
 import { accessToken } from '@/session/access-token';
 import { consent } from '@/session/consent';
@@ -168,7 +167,6 @@ export class Common {
 
   /** Pushes the web container; no copy of the password stays in memory while it runs. */
   openWebView(context: NavContext, title: string, token: string): void {
-    forgetSecurePasswordCopy();
     openWebView(context, title, token);
   }
 

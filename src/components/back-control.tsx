@@ -2,7 +2,7 @@ import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { useL10n } from '@/i18n/current-locale';
-import { barHitSlop, colors } from '@/theme';
+import { barHitSlop, colors, touchTarget } from '@/theme';
 
 const chevron = require('../../asset/webview_back.png') as ImageSourcePropType;
 
@@ -41,8 +41,8 @@ export function headerBackControl({ canGoBack, onPress }: StackHeaderLeftProps) 
 const styles = StyleSheet.create({
   // At least 44 × 44, the smallest target a finger finds reliably.
   control: {
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: touchTarget,
+    minHeight: touchTarget,
     paddingHorizontal: 8,
     justifyContent: 'center',
     alignItems: 'center',

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { assets } from './assets';
+import { touchTarget } from '@/theme';
 
 /**
  * A check box with its text; box and text are one control, so a tap on either toggles it. The
@@ -46,4 +47,4 @@ export function CheckBox(props: {
 }
 
 // At least 44 × 44, however small the box is drawn.
-const styles = StyleSheet.create({ target: { minHeight: 44, minWidth: 44 } });
+const styles = StyleSheet.create({ target: { minHeight: touchTarget, minWidth: touchTarget } });

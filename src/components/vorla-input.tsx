@@ -12,6 +12,7 @@ import {
 import { useL10n } from '@/i18n/current-locale';
 import { primaryColor, secondaryTextColor } from '@/navigation/theme';
 import { credentials } from '@/session/credentials';
+import { touchTarget } from '@/theme';
 import { assetSource } from './assets';
 import type { FocusNode } from './focus-node';
 import { useEnclosingForm } from './form';
@@ -252,12 +253,17 @@ const styles = StyleSheet.create({
   },
   suffixBox: {
     width: 140,
-    minHeight: 44,
+    minHeight: touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  clearButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  clearButton: {
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   crossBar: {
     position: 'absolute',
     width: 16,

@@ -109,7 +109,7 @@ function ipv4(hostname: string): number[] | undefined {
  * A host that no phone outside the developer's own network reaches: loopback, private, link-local,
  * shared or unspecified addresses, and names that only resolve on a local network.
  */
-export function isPrivateNetworkHost(hostname: string): boolean {
+function isPrivateNetworkHost(hostname: string): boolean {
   // A fully qualified name may end in a dot ("localhost."), which URL keeps.
   const host = hostname.toLowerCase().replace(/\.$/, '');
   if (isLoopbackHost(host)) return true;

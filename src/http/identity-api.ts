@@ -7,13 +7,7 @@ import { env } from '@/config/env';
 import type { DeviceIds } from '@/platform/device-ids';
 import { appToken } from '@/session/app-token';
 
-export {
-  errorDescription,
-  errorText,
-  failureResponse,
-  isSuccess,
-  type ApiResponse,
-} from './failure-report';
+export { errorDescription, type ApiResponse } from './failure-report';
 
 /**
  * Characters an access token may have. It goes into the web application's start URL as it is,

@@ -10,15 +10,6 @@ import {
 import { failureKind } from './failure-report';
 import { isSensitiveName, maskForLog, maskText, maskUrl, MASK } from './log-masking';
 
-export {
-  isSensitiveName,
-  LOGGED_BODY_MAX,
-  MASK,
-  maskForLog,
-  maskText,
-  maskUrl,
-} from './log-masking';
-
 export type LogSink = (line: string) => void;
 
 function plainHeaders(headers: unknown): Record<string, unknown> {

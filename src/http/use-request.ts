@@ -5,6 +5,7 @@ import { report } from './report';
 import { dismissLoading, showErrorAlert, showLoading } from '@/feedback/alerts';
 import { feedback } from '@/feedback/feedback';
 import { useMounted } from '@/hooks/use-mounted';
+import { isJsonObject } from '@/lib/json';
 
 export type RequestResult<T> =
   /** Status 200. */
@@ -65,10 +66,6 @@ export function useRequest({
     }),
     [latestWins, dropWhenGone, refusalsAtOnce, mounted],
   );
-}
-
-function isJsonObject(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function sendOnce<T>(

@@ -1,5 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
+import { forgetSecurePasswordCopy } from '@/platform/secure-store';
+
 import { navigatorKey, type NavContext } from './navigation-ref';
 import type { RootStackParamList } from './routes';
 
@@ -9,8 +11,12 @@ function nav(context: NavContext): Navigable {
   return (context ?? navigatorKey) as Navigable;
 }
 
-/** Pushes the web container with a new, empty argument map. */
+/**
+ * Pushes the web container with a new, empty argument map. No copy of the password stays in
+ * memory while the web application runs.
+ */
 export function openWebView(context: NavContext, title: string, token: string): void {
+  forgetSecurePasswordCopy();
   const params: RootStackParamList['WebView'] = { title, token, args: {} };
   nav(context).dispatch(StackActions.push('WebView', params));
 }

@@ -29,9 +29,10 @@ import { showConsentDialog } from './consent/consent-dialog';
 import { showAlert, showErrorAlert } from '@/feedback/alerts';
 import { validateEmail, validateMobile } from '@/lib/validation';
 import { openStaticWebView, openWebView } from '@/navigation/openers';
-import { forgetSecurePasswordCopy } from '@/platform/secure-store';
 import { deviceIds } from '@/platform/device-ids';
 import { useRequest } from '@/http/use-request';
+import { touchTarget } from '@/theme';
+import { isJsonObject } from '@/lib/json';
 
 /** The automatic sign-in: a redraw one second after the start, the sign-in one second later. */
 export const AUTO_SIGN_IN_CHECK_MS = 1000;
@@ -45,10 +46,6 @@ function validateUsername(value: string): string | null {
 
 function validatePassword(value: string): string | null {
   return value.length === 0 ? chineseOnly.passwordRequired : null;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The mobile number of the current-user answer, or "" when it has none. */
@@ -169,8 +166,6 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     // the (now stored) password hidden.
     password.current = '';
     keepPasswordHidden();
-    // No copy of the password stays in memory while the web application runs.
-    forgetSecurePasswordCopy();
     openWebView(navigation, activeL10n().appTitle, token);
   };
 
@@ -380,7 +375,12 @@ const styles = StyleSheet.create({
   logo: { width: 132, height: 44, marginLeft: 20 },
   greeting: { height: 80, marginLeft: 20, marginTop: 28 },
   formBox: { backgroundColor: '#ffffff', marginHorizontal: 20, marginTop: 28 },
-  toggle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  toggle: {
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon20: { width: 20, height: 20 },
   consentRow: {
     flexDirection: 'row',
@@ -395,7 +395,7 @@ const styles = StyleSheet.create({
   consentLink: { color: primaryTextColor },
   buttonBox: { marginTop: 32 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  registerEntry: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  registerEntry: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget },
   registerText: { fontSize: 15, color: primaryTextColor },
   arrow: { width: 16, height: 16, marginLeft: 2 },
   certified: { fontSize: 11, color: secondaryTextColor, marginTop: 6 },

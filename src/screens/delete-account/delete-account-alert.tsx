@@ -26,11 +26,12 @@ import { credentials } from '@/session/credentials';
 import { showAlert } from '@/feedback/alerts';
 import { accessToken } from '@/session/access-token';
 import { requestLanguage } from '@/session/language';
+import { touchTarget } from '@/theme';
 
 /** The colour of every delete control and of the warning. */
 export const deleteAccountRed = '#F1604C';
 /** The warning's text in the same hue, readable on white (5.44:1; the control colour gives 3.22:1). */
-export const deleteAccountRedText = '#C0392B';
+const deleteAccountRedText = '#C0392B';
 /** Text on a delete control (white gives 3.22:1 there, this 6.52:1). */
 export const onDeleteAccountRedText = '#000000';
 const red = deleteAccountRed;
@@ -217,12 +218,17 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   eye: { width: 20, height: 20 },
-  eyeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  eyeButton: {
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   box: { width: 20, height: 20, marginRight: 8 },
   rowText: { flex: 1, fontSize: 14, color: '#333333' },
   button: {
-    minHeight: 44,
+    minHeight: touchTarget,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',

@@ -30,6 +30,7 @@ import { showAlert } from '@/feedback/alerts';
 import { validateMobile } from '@/lib/validation';
 import { openStaticWebView } from '@/navigation/openers';
 import { useRequest } from '@/http/use-request';
+import { touchTarget } from '@/theme';
 
 /** Seconds before another PIN may be requested; this value also means "no countdown". */
 const COUNTDOWN_SECONDS = 60;
@@ -293,7 +294,7 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
 }
 
 const styles = StyleSheet.create({
-  pinButton: { minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
+  pinButton: { minHeight: touchTarget, paddingHorizontal: 8, justifyContent: 'center' },
   pinText: { fontSize: 14 },
   termsRow: {
     flexDirection: 'row',
@@ -306,5 +307,5 @@ const styles = StyleSheet.create({
   checkImage: { width: 20, height: 20, marginRight: 6 },
   termsText: { fontSize: 14, color: '#333333' },
   termsLink: { fontSize: 14, color: primaryTextColor },
-  termsLinkTarget: { minHeight: 44, justifyContent: 'center' },
+  termsLinkTarget: { minHeight: touchTarget, justifyContent: 'center' },
 });
