@@ -257,13 +257,16 @@ export const iosChecks = [
   {
     what: 'display names in both languages',
     check(p) {
+      const folder = iosAppFolder(p);
       const name = (lang) =>
         /CFBundleDisplayName = "([^"]*)"/.exec(
-          p.read(`${iosAppFolder(p)}/Supporting/${lang}.lproj/InfoPlist.strings`),
+          p.read(`${folder}/Supporting/${lang}.lproj/InfoPlist.strings`),
         )?.[1];
-      assert(name('zh') === p.expected.names.zh, `the Chinese name is ${name('zh')}`);
-      assert(name('en') === p.expected.names.en, `the English name is ${name('en')}`);
-      return `${name('zh')} / ${name('en')}`;
+      const zh = name('zh');
+      const en = name('en');
+      assert(zh === p.expected.names.zh, `the Chinese name is ${zh}`);
+      assert(en === p.expected.names.en, `the English name is ${en}`);
+      return `${zh} / ${en}`;
     },
   },
 ];
