@@ -1,20 +1,9 @@
 import { expectAccessible, expectAllReachable } from './support/axe';
 import { demo, expect, forEachLanguage, test } from './support/fixtures';
-import { chineseOnly } from './support/texts';
+import { chineseOnly, registerTexts } from './support/texts';
 
-const pageTexts = {
+const otherTexts = {
   zh: {
-    step1Title: '注册新企业',
-    companyName: '企业名称',
-    contactName: '联系人姓名',
-    mobile: '手机号',
-    otp: '验证码',
-    getOtp: '获取验证码',
-    next: '下一步',
-    step2Title: '快速注册',
-    email: '请输入您的邮箱',
-    confirmPassword: '确认密码',
-    headline: '太棒了！',
     settings: '设置',
     deleteAccount: '注销账号',
     privacy: '隐私政策',
@@ -23,17 +12,6 @@ const pageTexts = {
     inputTitle: '请输入资产编码',
   },
   en: {
-    step1Title: 'Register New Business',
-    companyName: 'Enterprise Name',
-    contactName: 'Contact Name',
-    mobile: 'Mobile Number',
-    otp: 'Verify Code',
-    getOtp: 'Get Verify Code',
-    next: 'Next',
-    step2Title: 'Register',
-    email: 'Enter your email',
-    confirmPassword: 'Enter Password Again',
-    headline: 'Success',
     settings: 'Settings',
     deleteAccount: 'Delete Account',
     privacy: 'Privacy',
@@ -44,7 +22,7 @@ const pageTexts = {
 };
 
 forEachLanguage((lang) => {
-  const p = pageTexts[lang];
+  const p = { ...registerTexts[lang], ...otherTexts[lang] };
 
   test('axe: consent, login, its alerts and loading mask, the document page and registration', async ({
     app,
@@ -157,7 +135,7 @@ forEachLanguage((lang) => {
 });
 
 forEachLanguage((lang) => {
-  const p = pageTexts[lang];
+  const p = { ...registerTexts[lang], ...otherTexts[lang] };
 
   test('the largest system text: login, registration step 1, settings and the deletion dialog', async ({
     app,

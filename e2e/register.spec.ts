@@ -1,47 +1,5 @@
 import { expect, forEachLanguage, test } from './support/fixtures';
-
-const registerTexts = {
-  zh: {
-    step1Title: '注册新企业',
-    step1Heading: '填写企业基本信息',
-    companyName: '企业名称',
-    contactName: '联系人姓名',
-    mobile: '手机号',
-    otp: '验证码',
-    getOtp: '获取验证码',
-    next: '下一步',
-    termsMissing: '请阅读并接受用户许可协议',
-    otpFirst: '请点击获取验证码',
-    step2Title: '快速注册',
-    step2Heading: '个人登录账号设置',
-    email: '请输入您的邮箱',
-    confirmPassword: '确认密码',
-    passwordsDiffer: '请检查密码和确认密码是否输入一致',
-    nameTaken: '该企业名称已被注册',
-    headline: '太棒了！',
-    message: '您已成功注册了管理员账号',
-  },
-  en: {
-    step1Title: 'Register New Business',
-    step1Heading: 'Enter Enterprise Info',
-    companyName: 'Enterprise Name',
-    contactName: 'Contact Name',
-    mobile: 'Mobile Number',
-    otp: 'Verify Code',
-    getOtp: 'Get Verify Code',
-    next: 'Next',
-    termsMissing: 'Please read and agree the Service Terms',
-    otpFirst: 'Please click send OTP',
-    step2Title: 'Register',
-    step2Heading: 'Enter Personal Info',
-    email: 'Enter your email',
-    confirmPassword: 'Enter Password Again',
-    passwordsDiffer: 'Please check your password',
-    nameTaken: 'This enterprise name is already registered',
-    headline: 'Success',
-    message: 'You have registered the Admin account',
-  },
-};
+import { registerTexts } from './support/texts';
 
 forEachLanguage((lang) => {
   const r = registerTexts[lang];
