@@ -131,6 +131,14 @@ it('installs the ten channels in their order', () => {
   ]);
 });
 
+it("matches the bridge kit's list, which the hosted web application's pages use", () => {
+  // The kit lives outside the app's source root and has no dependencies, so it keeps its own copy.
+  const kit = jest.requireActual<typeof import('../../../../web-bridge/src/index')>(
+    '../../../../web-bridge/src/index',
+  );
+  expect(kit.channelNames).toEqual(channelNames);
+});
+
 describe('who may talk to the bridge', () => {
   it.each([
     ['the page itself', PAGE],
