@@ -18,6 +18,6 @@ export async function authorize(host: BridgeHost): Promise<void> {
 }
 
 /** `setPhone`: stores the mobile number; an empty text is ignored. */
-export async function setPhone(_host: BridgeHost, message: string): Promise<void> {
+export async function setPhone(message: string): Promise<void> {
   if (message !== '') await credentials.saveMobile(message);
 }

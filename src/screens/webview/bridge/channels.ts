@@ -10,6 +10,11 @@ import { gotoApp, returnApp } from './session';
 
 type Handler = (host: BridgeHost, message: string) => void | Promise<void>;
 
+/** A channel that acts on the message alone, without the container. */
+function messageOnly(handle: (message: string) => void | Promise<void>): Handler {
+  return (host, message) => handle(message);
+}
+
 // Containers with a scan under way (the camera notice or the scan page): a page that calls
 // `scanBarcode` in a loop must not pile up scan pages.
 const scanning = new WeakSet<BridgeHost>();
@@ -83,9 +88,9 @@ export const channelHandlers: Record<ChannelName, Handler> = {
   authorize,
   gotoApp,
   returnApp,
-  Toaster: toaster,
-  setPhone,
-  showFile,
+  Toaster: messageOnly(toaster),
+  setPhone: messageOnly(setPhone),
+  showFile: messageOnly(showFile),
 };
 
 /** Longest message acted on; the web application's messages are titles, codes and small JSON. */

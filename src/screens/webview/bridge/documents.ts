@@ -1,7 +1,6 @@
 import { Linking } from 'react-native';
 
 import { env } from '@/config/env';
-import type { BridgeHost } from './bridge-host';
 
 /** The viewer address for a document; the document URL goes in unchanged, as the viewer expects. */
 export function officeViewerUrl(documentUrl: string): string {
@@ -9,7 +8,7 @@ export function officeViewerUrl(documentUrl: string): string {
 }
 
 /** `showFile`: `{"url": "…"}` opens the document in the online viewer, outside the web view. */
-export function showFile(_host: BridgeHost, message: string): void {
+export function showFile(message: string): void {
   let value: unknown;
   try {
     value = JSON.parse(message);

@@ -15,6 +15,6 @@ export function setLang(host: BridgeHost, message: string): void {
 }
 
 /** `Toaster`: a short message in the snack bar. */
-export function toaster(_host: BridgeHost, message: string): void {
+export function toaster(message: string): void {
   feedback.showSnackBar(message);
 }
