@@ -40,7 +40,7 @@ function Root() {
   );
 }
 
-/** The root application object: locale holder above the navigator, feedback layer above the pages. */
+/** The registered root component: the locale provider above the navigator, the feedback layer above the pages. */
 export function MyApp() {
   return (
     <GestureRoot style={styles.fill}>

@@ -12,7 +12,7 @@ function nav(context: NavContext): Navigable {
 }
 
 /**
- * Pushes the web container with a new, empty argument map. No copy of the password stays in
+ * Pushes the web container with a new, empty `args` object. No copy of the password stays in
  * memory while the web application runs.
  */
 export function openWebView(context: NavContext, title: string, token: string): void {

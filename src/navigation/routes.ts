@@ -1,6 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-/** Mutable argument map of the web container's route; the manual code entry leaves a code under "result". */
+/**
+ * The web container's scratch object in its route params, shared by reference with the pages
+ * above it: the manual code entry leaves a code under "result".
+ */
 export type WebViewArgs = Record<string, string>;
 
 export type RootStackParamList = {

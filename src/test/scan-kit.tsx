@@ -39,7 +39,7 @@ function ContainerStandIn() {
   return <Text>web container</Text>;
 }
 
-/** The container route "WebView" with the given argument map, and the two scan pages. */
+/** The container route "WebView" with the given `args` object, and the two scan pages. */
 export async function renderScanStack(args: WebViewArgs = {}, language: 'zh' | 'en' = 'zh') {
   jest.useFakeTimers();
   currentLocale().setLocale({ languageCode: language });

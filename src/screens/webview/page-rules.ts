@@ -12,7 +12,7 @@ export function buildStartUrl(token: string, requestLanguage: string): string {
   return `${env.webAppBaseURL}admin/#/?token=${token}&loginType=4&lang=${requestLanguage}&product=PROCURE`;
 }
 
-/** The app bar title for a page's `document.title`: double quotes removed. */
+/** The title bar's title for a page's `document.title`: double quotes removed. */
 export function titleFromDocument(value: unknown): string {
   return (typeof value === 'string' ? value : String(value ?? '')).replace(/"/g, '');
 }

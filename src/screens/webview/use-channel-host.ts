@@ -35,7 +35,7 @@ export function useChannelHost(args: {
     closed.current = true;
     const pending = [...closers.current];
     closers.current.clear();
-    for (const dispose of pending) dispose();
+    for (const cleanup of pending) cleanup();
     // The token belongs to this container's session (a newer sign-in keeps its own).
     if (accessToken.get() === tokenRef.current) accessToken.clear();
   }, []);
@@ -57,13 +57,13 @@ export function useChannelHost(args: {
       routeArgs: () => routeRef.current.params.args,
       close,
       isClosed: () => closed.current,
-      onClose(dispose) {
+      onClose(cleanup) {
         if (closed.current) {
-          dispose();
+          cleanup();
           return () => undefined;
         }
-        closers.current.add(dispose);
-        return () => closers.current.delete(dispose);
+        closers.current.add(cleanup);
+        return () => closers.current.delete(cleanup);
       },
     }),
     [navigation, controller, startUrl, setTitle, refreshBackEnabled, redraw, close],

@@ -7,7 +7,7 @@ import type { WebViewController } from '@/platform/web-view-types';
 /**
  * The web container's history: whether the page can go back (for the back control), and going
  * back in the page. The system back key goes back in the page too and never closes the container.
- * With nothing to go back to, `redraw` runs (the page only draws again).
+ * With nothing to go back to, `redraw` runs (the page only renders again).
  */
 export function useWebHistory(controller: RefObject<WebViewController | null>, redraw: () => void) {
   const [backEnabled, setBackEnabled] = useState(false);

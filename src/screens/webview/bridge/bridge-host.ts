@@ -15,14 +15,14 @@ export interface BridgeHost {
   /** Asks the web view whether it can go back and stores the answer in the back-enabled flag. */
   refreshBackEnabled(): void;
   redraw(): void;
-  /** The container route's argument map, as it stands now. */
+  /** The `args` object of the container's route params, as it stands now. */
   routeArgs(): WebViewArgs;
   /** Closes the container page. */
   close(): void;
   /** True once the container is closing or gone. */
   isClosed(): boolean;
-  /** Runs `dispose` when the container closes (at once if it already has); returns a remover. */
-  onClose(dispose: () => void): () => void;
+  /** Runs `cleanup` when the container closes (at once if it already has); returns a remover. */
+  onClose(cleanup: () => void): () => void;
 }
 
 /** Evaluates a reply call in the page, if the page is still the web application. Fire and forget. */

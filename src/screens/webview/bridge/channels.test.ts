@@ -57,12 +57,12 @@ function fakeHost(args: WebViewArgs = {}) {
     routeArgs: () => args,
     close: jest.fn(() => {
       closed = true;
-      for (const dispose of [...closers]) dispose();
+      for (const cleanup of [...closers]) cleanup();
     }),
     isClosed: () => closed,
-    onClose: (dispose: () => void) => {
-      closers.add(dispose);
-      return () => closers.delete(dispose);
+    onClose: (cleanup: () => void) => {
+      closers.add(cleanup);
+      return () => closers.delete(cleanup);
     },
   } satisfies BridgeHost;
   return { host, controller, args };

@@ -47,16 +47,16 @@ function getLocationCapped(host: BridgeHost): Promise<void> {
   streams.set(host, running);
   const view: BridgeHost = {
     ...host,
-    onClose(dispose) {
-      const removeCloser = host.onClose(dispose);
-      running.push(dispose);
+    onClose(cleanup) {
+      const removeCloser = host.onClose(cleanup);
+      running.push(cleanup);
       while (running.length > maxLocationStreams) {
         log(`location stream ended: more than ${maxLocationStreams} at once`);
         running.shift()?.();
       }
       return () => {
         removeCloser();
-        const at = running.indexOf(dispose);
+        const at = running.indexOf(cleanup);
         if (at >= 0) running.splice(at, 1);
       };
     },

@@ -2,7 +2,7 @@ import { feedback } from '@/feedback/feedback';
 import { updateLanguage } from '@/session/language';
 import type { BridgeHost } from './bridge-host';
 
-/** `setTitle`: the app bar shows the text exactly as sent; the back arrow follows the history. */
+/** `setTitle`: the title bar shows the text exactly as sent; the back control follows the history. */
 export function setTitle(host: BridgeHost, message: string): void {
   host.refreshBackEnabled();
   host.setTitle(message);

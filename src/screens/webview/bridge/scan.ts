@@ -25,7 +25,7 @@ function confirmCameraNotice(): Promise<boolean> {
 
 /**
  * `scanBarcode`: the scan page's code, or else the code the manual entry left under "result" in
- * the container's arguments, which is taken out so that it is delivered once.
+ * the container's `args` object, which is taken out so that it is delivered once.
  */
 export async function scanBarcode(host: BridgeHost): Promise<void> {
   const permission = await Camera.getCameraPermissionsAsync();
