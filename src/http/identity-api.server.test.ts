@@ -1,6 +1,7 @@
 // The request layer against the stand-in servers over real loopback HTTP: what the servers
 // receive (fields, order, types, headers), how their answers and refusals come back, and what
-// reaches the debug log.
+// reaches the debug log. Every group drives the same server, started once for the file with the
+// app's modules loaded against its port and reset before each test, so they stay in one file.
 import type { FastifyInstance } from 'fastify';
 
 import { startStandInServer } from '@/test/stand-in-server';
@@ -60,12 +61,12 @@ afterEach(() => {
 
 const DEMO = { email: 'demo@vorla.test', mobile: '13800138000', password: 'vorla123' };
 
-/** The rejection of a request, as the pages receive it. */
 /** The signed-in user as the app holds it: the façade's token and request language. */
 function signedIn() {
   return { token: Common.instance.loginToken, language: Common.instance.requestLanguage };
 }
 
+/** The rejection of a request, as the pages receive it. */
 async function failureOf(request: Promise<unknown>): Promise<unknown> {
   try {
     await request;

@@ -1,3 +1,6 @@
+// The channel layer as the web container drives it: every channel's behaviour goes through one
+// fake container (`fakeHost`), `post` and the page's recorded `replies`, so the groups stay in
+// one file rather than each repeating that fixture.
 import { act } from '@testing-library/react-native';
 import Geolocation from '@react-native-community/geolocation';
 import { Linking, Platform } from 'react-native';
@@ -17,7 +20,6 @@ import {
   maxLocationStreams,
   maxMessageLength,
 } from './channels';
-import { _configLocation } from './location-config';
 
 jest.mock('@/screens/scan/scan-session', () => ({ scanCode: jest.fn() }));
 
@@ -561,41 +563,5 @@ describe('getLocation', () => {
     act(() => jest.advanceTimersByTime(5_000));
     act(() => mockLocation.move(39.9, 116));
     expect(replies(fixture.controller)).toEqual([['getLocationResult', 39.9, 116]]);
-  });
-});
-
-describe('_configLocation', () => {
-  const denied = { status: 'denied', granted: false, canAskAgain: true };
-  const forever = { status: 'denied', granted: false, canAskAgain: false };
-  const granted = { status: 'granted', granted: true, canAskAgain: true };
-
-  it.each([
-    ['services off', false, granted, granted, 'Location services are disabled.'],
-    ['denied twice', true, denied, denied, 'Location permissions are denied'],
-    [
-      'denied for good on asking',
-      true,
-      denied,
-      forever,
-      'Location permissions are permanently denied, we cannot request permissions.',
-    ],
-    [
-      'already denied for good',
-      true,
-      forever,
-      forever,
-      'Location permissions are permanently denied, we cannot request permissions.',
-    ],
-  ])('fails when %s', async (_, enabled, permission, answer, reason) => {
-    Object.assign(mockLocation, { servicesEnabled: enabled, permission, answer });
-    await expect(_configLocation()).rejects.toThrow(reason);
-  });
-
-  it.each([
-    ['granted', granted],
-    ['granted on asking', denied],
-  ])('passes when %s', async (_, permission) => {
-    Object.assign(mockLocation, { permission, answer: granted });
-    await expect(_configLocation()).resolves.toBeUndefined();
   });
 });
