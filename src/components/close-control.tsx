@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { barHitSlop, colors, touchTarget } from '@/theme';
+import { Cross } from './cross';
 
-/** The close control in the title bar of a full-screen dialog page: a cross drawn from two bars. */
+/** The close control in the title bar of a full-screen dialog page: a cross. */
 export function CloseControl({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
@@ -12,8 +13,7 @@ export function CloseControl({ label, onPress }: { label: string; onPress: () =>
       hitSlop={barHitSlop}
       style={({ pressed }) => [styles.close, pressed && styles.pressed]}
     >
-      <View style={[styles.crossBar, styles.crossBarA]} />
-      <View style={[styles.crossBar, styles.crossBarB]} />
+      <Cross size={18} color={colors.text} />
     </Pressable>
   );
 }
@@ -27,13 +27,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.5 },
-  crossBar: {
-    position: 'absolute',
-    width: 18,
-    height: 2,
-    borderRadius: 1,
-    backgroundColor: colors.text,
-  },
-  crossBarA: { transform: [{ rotate: '45deg' }] },
-  crossBarB: { transform: [{ rotate: '-45deg' }] },
 });

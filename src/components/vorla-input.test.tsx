@@ -1,26 +1,13 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
-import { Image, Text } from 'react-native';
+import { createRef, useState, type ReactNode, type Ref } from 'react';
+import { Image, Text, TextInput } from 'react-native';
 
+import { useFormErrors } from '@/hooks/use-form-errors';
 import { currentLocale, LocaleProvider } from '@/i18n/current-locale';
-import { VorlaButton } from './vorla-button';
-import { FocusNode } from './focus-node';
-import { FormKey, FormScope } from './form';
-import { VorlaInput, VorlaInputType, VorlaInputUtility, type VorlaInputProps } from './vorla-input';
-import { onBrandTextColor } from '@/navigation/theme';
 import { credentials } from '@/session/credentials';
-
-type Reader = 'username' | 'password';
-
-function stubStored(values: Partial<Record<Reader, string | Promise<string>>>) {
-  const spies = {} as Record<Reader, jest.SpyInstance>;
-  for (const name of ['username', 'password'] as Reader[]) {
-    spies[name] = jest
-      .spyOn(credentials, name)
-      .mockImplementation(() => Promise.resolve(values[name] ?? ''));
-  }
-  return spies;
-}
+import { colors } from '@/theme';
+import { VorlaButton } from './vorla-button';
+import { isFilled, VorlaInput, type VorlaInputProps } from './vorla-input';
 
 beforeEach(() => {
   currentLocale().setLocale({ languageCode: 'zh', countryCode: 'CN' });
@@ -30,21 +17,22 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function Field(props: Partial<VorlaInputProps> & { formKey?: FormKey }) {
-  const { formKey = new FormKey(), ...rest } = props;
+/** A page holding the field's text, as every page does. */
+function Field(props: Partial<VorlaInputProps> & { ref?: Ref<TextInput> }) {
+  const { onChangeText, ...rest } = props;
+  const [text, setText] = useState('');
   return (
     <LocaleProvider>
-      <FormScope formKey={formKey}>
-        <VorlaInput
-          focusNode={new FocusNode()}
-          hintText="请输入登录密码"
-          keyboardType="default"
-          onChanged={() => {}}
-          onSaved={() => {}}
-          validator={() => null}
-          {...rest}
-        />
-      </FormScope>
+      <VorlaInput
+        value={text}
+        onChangeText={(value) => {
+          setText(value);
+          onChangeText?.(value);
+        }}
+        placeholder="请输入登录密码"
+        keyboardType="default"
+        {...rest}
+      />
     </LocaleProvider>
   );
 }
@@ -52,22 +40,23 @@ function Field(props: Partial<VorlaInputProps> & { formKey?: FormKey }) {
 const field = () => screen.getByLabelText('请输入登录密码');
 const clearButton = () => screen.queryByRole('button', { name: '清除' });
 
-describe('VorlaInputUtility.validateValueOnChanged', () => {
+describe("isFilled, the flag that enables a page's button", () => {
+  // The flag follows the text alone, whatever it was before the edit.
   it.each([
-    ['', false, [false, true]],
-    ['a', false, [true, true]],
-    ['', true, [true, false]],
-    ['a', true, [false, true]],
-    ['   ', false, [true, true]],
-  ])('(%j, %s) gives %j', (value, hasValue, expected) => {
-    expect(VorlaInputUtility.validateValueOnChanged(value, hasValue)).toEqual(expected);
+    ['', false, false],
+    ['a', false, true],
+    ['', true, false],
+    ['a', true, true],
+    ['   ', false, true],
+  ])('after an edit to %j (flag was %s) is %s', (value, _before, expected) => {
+    expect(isFilled(value)).toBe(expected);
   });
 });
 
 describe('VorlaInput', () => {
-  it('shows the clear button only while there is text; clearing calls onChanged("") once', async () => {
-    const onChanged = jest.fn();
-    render(<Field onChanged={onChanged} />);
+  it('shows the clear button only while there is text; clearing calls onChangeText("") once', async () => {
+    const onChangeText = jest.fn();
+    render(<Field onChangeText={onChangeText} />);
     expect(clearButton()).toBeNull();
 
     fireEvent.changeText(field(), 'a');
@@ -77,15 +66,15 @@ describe('VorlaInput', () => {
     expect(clearButton()).toBeNull();
 
     fireEvent.changeText(field(), 'abc');
-    onChanged.mockClear();
+    onChangeText.mockClear();
     fireEvent.press(clearButton()!);
     expect(field().props.value).toBe('');
     expect(clearButton()).toBeNull();
-    expect(onChanged.mock.calls).toEqual([['']]);
+    expect(onChangeText.mock.calls).toEqual([['']]);
   });
 
   it('puts the page control alone when empty, and after the clear button in a box 140 wide and at least 44 high', () => {
-    render(<Field suffixIcon={<Text>toggle</Text>} />);
+    render(<Field trailing={<Text>toggle</Text>} />);
     expect(screen.getByText('toggle')).toBeTruthy();
     expect(clearButton()).toBeNull();
 
@@ -98,82 +87,68 @@ describe('VorlaInput', () => {
   });
 
   it.each([
-    ['', 0],
+    [undefined, 0],
     ['asset/icon_password.png', 1],
-  ])('prefixIconPath %j draws %i left image', (prefixIconPath, images) => {
-    render(<Field prefixIconPath={prefixIconPath} />);
+  ])('icon %j draws %i left image', (icon, images) => {
+    render(<Field icon={icon} />);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(images);
   });
 
-  it.each([
-    [VorlaInputType.username, 'username', '13912345678'],
-    [VorlaInputType.password, 'password', 'secret1'],
-  ] as const)('kind %s is pre-filled without onChanged', async (kind, reader, stored) => {
-    const spies = stubStored({ [reader]: stored });
-    const onChanged = jest.fn();
-    render(<Field vorlaInputType={kind} onChanged={onChanged} />);
-    await act(async () => {});
-    expect(spies[reader]).toHaveBeenCalledTimes(1);
-    expect(field().props.value).toBe(stored);
-    expect(clearButton()).not.toBeNull();
-    expect(onChanged).not.toHaveBeenCalled();
-  });
-
-  it('with nothing stored stays empty without a clear button', async () => {
-    stubStored({});
-    render(<Field vorlaInputType={VorlaInputType.username} />);
+  it('reads no stored credentials by itself: the page gives it its text', async () => {
+    const reads = [jest.spyOn(credentials, 'username'), jest.spyOn(credentials, 'password')];
+    render(<Field />);
     await act(async () => {});
     expect(field().props.value).toBe('');
-    expect(clearButton()).toBeNull();
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
   });
 
-  it.each([[VorlaInputType.deleteAccount], [undefined]])('kind %s reads nothing', async (kind) => {
-    const spies = stubStored({ username: 'u', password: 'p' });
-    render(<Field vorlaInputType={kind} />);
-    await act(async () => {});
-    expect(spies.username).not.toHaveBeenCalled();
-    expect(spies.password).not.toHaveBeenCalled();
-  });
-
-  it('validates only on demand and keeps the message until the next validate; save hands over the text', async () => {
-    const formKey = new FormKey();
-    const validator = jest.fn((v: string) => (v ? null : '密码不能为空'));
-    const onSaved = jest.fn();
-    render(<Field formKey={formKey} validator={validator} onSaved={onSaved} />);
+  it('shows messages only when the page checks the form and keeps them until the next check', async () => {
+    const rule = jest.fn((v: string) => (v ? null : '密码不能为空'));
+    const passed: boolean[] = [];
+    function Form() {
+      const [text, setText] = useState('');
+      const { errors, check } = useFormErrors({ password: rule });
+      return (
+        <LocaleProvider>
+          <VorlaInput
+            value={text}
+            onChangeText={setText}
+            placeholder="请输入登录密码"
+            keyboardType="default"
+            error={errors.password}
+          />
+          <Text onPress={() => passed.push(check({ password: text }))}>check</Text>
+        </LocaleProvider>
+      );
+    }
+    render(<Form />);
 
     fireEvent.changeText(field(), 'a');
     fireEvent.changeText(field(), '');
-    expect(validator).not.toHaveBeenCalled();
+    expect(rule).not.toHaveBeenCalled();
 
-    let valid = true;
-    act(() => {
-      valid = formKey.validate();
-    });
-    expect(valid).toBe(false);
+    fireEvent.press(screen.getByText('check'));
+    expect(passed).toEqual([false]);
     expect(screen.getByText('密码不能为空')).toBeTruthy();
 
     fireEvent.changeText(field(), 'abc123');
     expect(screen.getByText('密码不能为空')).toBeTruthy();
-    act(() => {
-      valid = formKey.validate();
-    });
-    expect(valid).toBe(true);
+    fireEvent.press(screen.getByText('check'));
+    expect(passed).toEqual([false, true]);
     expect(screen.queryByText('密码不能为空')).toBeNull();
-
-    formKey.save();
-    expect(onSaved).toHaveBeenCalledWith('abc123');
+    expect(rule).toHaveBeenLastCalledWith('abc123');
   });
 
-  it('reports focus changes to the page-owned focus node', () => {
-    const node = new FocusNode();
-    const listener = jest.fn();
-    node.addListener(listener);
-    render(<Field focusNode={node} />);
+  it('draws the focus line while focused; its ref is the TextInput, which the page blurs', () => {
+    const ref = createRef<TextInput>();
+    render(<Field ref={ref} />);
+    const line = () => field().parent!.parent!;
+    expect(line()).toHaveStyle({ borderBottomColor: colors.fieldLine });
     fireEvent(field(), 'focus');
-    expect(node.hasFocus).toBe(true);
+    expect(line()).toHaveStyle({ borderBottomColor: colors.primary });
     fireEvent(field(), 'blur');
-    expect(node.hasFocus).toBe(false);
-    expect(listener).toHaveBeenCalledTimes(2);
+    expect(line()).toHaveStyle({ borderBottomColor: colors.fieldLine });
+    expect(ref.current).toBeInstanceOf(TextInput);
   });
 });
 
@@ -203,6 +178,6 @@ describe('VorlaButton', () => {
 
     await user.press(screen.getByText('enable'));
     expect(background()).toHaveStyle({ opacity: 1 });
-    expect(screen.getByText('登 录')).toHaveStyle({ color: onBrandTextColor, fontSize: 18 });
+    expect(screen.getByText('登 录')).toHaveStyle({ color: colors.onPrimary, fontSize: 18 });
   });
 });

@@ -10,7 +10,7 @@ import { FormScope, useFormKey } from '@/components/form';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { TapOutside } from '@/components/tap-outside';
 import { VorlaButton, vorlaButtonBox } from '@/components/vorla-button';
-import { VorlaInput, VorlaInputType, VorlaInputUtility } from '@/components/vorla-input';
+import { VorlaInput, VorlaInputType, VorlaInputUtility } from '@/components/legacy-input';
 import { env } from '@/config/env';
 import { accessTokenOf, errorDescription, identityApi } from '@/http/identity-api';
 import { chineseOnly } from '@/i18n/chinese-only';

@@ -43,6 +43,12 @@ export const colors = {
   pressedVeil: 'rgba(0,0,0,0.12)',
   /** A pressed row of a white list. */
   pressedRow: '#f2f2f2',
+  /** The line under a text field that has no focus and no message. */
+  fieldLine: 'rgba(0,0,0,0.12)',
+  /** The clear button's cross inside a text field. */
+  clearCross: 'rgba(0,0,0,0.26)',
+  /** A field's message and the line under a field that has one. */
+  error: '#d32f2f',
   /** Thin lines between rows. */
   divider: '#e0e0e0',
   /** The shadow under title bars and cards. */

@@ -14,7 +14,7 @@ import {
 import { assets } from '@/components/assets';
 import { CheckBox } from '@/components/check-box';
 import { useFocusNode } from '@/components/focus-node';
-import { VorlaInput, VorlaInputType } from '@/components/vorla-input';
+import { VorlaInput, VorlaInputType } from '@/components/legacy-input';
 import { feedback } from '@/feedback/feedback';
 import { identityApi } from '@/http/identity-api';
 import { useRequest } from '@/http/use-request';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetSource } from '@/components/assets';
 import type { FocusNode } from '@/components/focus-node';
-import { VorlaInputUtility } from '@/components/vorla-input';
+import { VorlaInputUtility } from '@/components/legacy-input';
 import { pressBeganInTextField } from '@/components/press-origin';
 import { primaryTextColor } from '@/navigation/theme';
 

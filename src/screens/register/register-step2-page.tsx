@@ -7,7 +7,7 @@ import { useFocusNode } from '@/components/focus-node';
 import { FormScope, useFormKey } from '@/components/form';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { VorlaButton } from '@/components/vorla-button';
-import { VorlaInput } from '@/components/vorla-input';
+import { VorlaInput } from '@/components/legacy-input';
 import { identityApi } from '@/http/identity-api';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';

@@ -1,0 +1,36 @@
+import { useCallback, useState } from 'react';
+
+/** One rule per field: the message to show under it, or null when its text passes. */
+export type Rules<F extends string> = Record<F, (text: string) => string | null>;
+
+export type FormErrors<F extends string> = Partial<Record<F, string>>;
+
+/**
+ * The messages of a form. They appear only when the page checks the form (never while the user
+ * types) and stay until the next check. Every rule runs on a check, so each field shows its own
+ * message.
+ */
+export function useFormErrors<F extends string>(rules: Rules<F>) {
+  const [errors, setErrors] = useState<FormErrors<F>>({});
+
+  /** Runs every rule on the given texts and shows the messages; true when there is none. */
+  const check = (texts: Record<F, string>): boolean => {
+    const next: FormErrors<F> = {};
+    for (const field of Object.keys(rules) as F[]) {
+      const message = rules[field](texts[field]);
+      if (message !== null) next[field] = message;
+    }
+    setErrors(next);
+    return Object.keys(next).length === 0;
+  };
+
+  /** Removes every message, as a form drawn anew has none. */
+  const clear = useCallback(() => setErrors({}), []);
+
+  return { errors, check, clear };
+}
+
+/** The rule of a field that only has to hold something: any characters, any length. */
+export function required(message: string): (text: string) => string | null {
+  return (text) => (text.length === 0 ? message : null);
+}
