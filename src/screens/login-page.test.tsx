@@ -121,15 +121,16 @@ describe('the checks before a sign-in, in order', () => {
     expect(screen.queryByText('请检查手机号/邮箱是否输入正确')).toBeNull();
   });
 
-  it('shows the field message, and no alert, for a field whose flag is set but which is empty', async () => {
-    // The page's own read says a user name is stored; the field's pre-fill finds none.
-    jest
-      .spyOn(credentials, 'username')
-      .mockResolvedValueOnce('')
-      .mockResolvedValueOnce('13912345678');
-    const { user } = await start({ privacyChecked: true });
-    await user.type(passwordField(), '1');
-    await user.press(loginButton());
+  it('shows the field message, and no alert, when the automatic sign-in finds the user name emptied', async () => {
+    // The automatic sign-in saw both fields filled; the user empties the name before it fires.
+    const { user } = await start({
+      username: '13912345678',
+      password: 'secret1',
+      privacyChecked: true,
+    });
+    await advance(1500);
+    await user.press(screen.getAllByRole('button', { name: '清除' })[0]);
+    await advance(500);
     expect(screen.getByText('用户名不能为空')).toBeTruthy();
     expect(alertTitle()).toBeNull();
     expect(identityApi.loginSession).not.toHaveBeenCalled();
@@ -349,6 +350,34 @@ describe('the automatic sign-in', () => {
     await start({ username: '13912345678', privacyChecked: true });
     await advance(3000);
     expect(identityApi.loginSession).not.toHaveBeenCalled();
+    expect(alertTitle()).toBeNull();
+  });
+});
+
+describe('the stored credentials at the start', () => {
+  it('fill both fields from one read each and enable the button', async () => {
+    const reads = [jest.spyOn(credentials, 'username'), jest.spyOn(credentials, 'password')];
+    await start({ username: '13912345678', password: 'secret1' });
+    for (const read of reads) expect(read).toHaveBeenCalledTimes(1);
+    expect(usernameField().props.value).toBe('13912345678');
+    expect(passwordField().props.value).toBe('secret1');
+    expect(screen.getAllByRole('button', { name: '清除' })).toHaveLength(2);
+    expect(screen.getByTestId('vorla-button-background')).toHaveStyle({ opacity: 1 });
+  });
+
+  it('leave both fields empty, without a clear button, when nothing is stored', async () => {
+    await start();
+    expect(usernameField().props.value).toBe('');
+    expect(passwordField().props.value).toBe('');
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+  });
+
+  it('leave the fields empty when the reads fail, and report nothing', async () => {
+    jest.spyOn(credentials, 'username').mockRejectedValue(new Error('storage'));
+    jest.spyOn(credentials, 'password').mockRejectedValue(new Error('storage'));
+    await start({ privacyChecked: true });
+    expect(usernameField().props.value).toBe('');
+    expect(passwordField().props.value).toBe('');
     expect(alertTitle()).toBeNull();
   });
 });

@@ -1,16 +1,14 @@
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assets } from '@/components/assets';
 import { CheckBox } from '@/components/check-box';
-import { useFocusNode } from '@/components/focus-node';
-import { FormScope, useFormKey } from '@/components/form';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { TapOutside } from '@/components/tap-outside';
 import { VorlaButton, vorlaButtonBox } from '@/components/vorla-button';
-import { VorlaInput, VorlaInputType, VorlaInputUtility } from '@/components/legacy-input';
+import { isFilled, VorlaInput } from '@/components/vorla-input';
 import { env } from '@/config/env';
 import { accessTokenOf, errorDescription, identityApi } from '@/http/identity-api';
 import { chineseOnly } from '@/i18n/chinese-only';
@@ -31,6 +29,8 @@ import { validateEmail, validateMobile } from '@/lib/validation';
 import { openStaticWebView, openWebView } from '@/navigation/openers';
 import { deviceIds } from '@/platform/device-ids';
 import { useRequest } from '@/http/use-request';
+import { useBlur } from '@/hooks/use-blur';
+import { required, useFormErrors } from '@/hooks/use-form-errors';
 import { touchTarget } from '@/theme';
 import { isJsonObject } from '@/lib/json';
 
@@ -40,13 +40,10 @@ export const AUTO_SIGN_IN_DELAY_MS = 1000;
 
 const MIN_PASSWORD_LENGTH = 6;
 
-function validateUsername(value: string): string | null {
-  return value.length === 0 ? chineseOnly.usernameRequired : null;
-}
-
-function validatePassword(value: string): string | null {
-  return value.length === 0 ? chineseOnly.passwordRequired : null;
-}
+const rules = {
+  username: required(chineseOnly.usernameRequired),
+  password: required(chineseOnly.passwordRequired),
+};
 
 /** The mobile number of the current-user answer, or "" when it has none. */
 function phoneOf(body: unknown): string {
@@ -63,18 +60,18 @@ function phoneOf(body: unknown): string {
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
-  const usernameFocusNode = useFocusNode();
-  const passwordFocusNode = useFocusNode();
-  const formKey = useFormKey();
+  const usernameInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+  const dropFocus = useBlur(usernameInput, passwordInput);
+  const form = useFormErrors(rules);
 
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [privacyChecked, setPrivacyChecked] = useState(false);
-  const [usernameFilled, setUsernameFilled] = useState(false);
-  const [passwordFilled, setPasswordFilled] = useState(false);
-
-  // Set from the stored values at the start and from the fields when the form is saved.
-  const username = useRef('');
-  const password = useRef('');
+  // Filled in from the stored values at the start, then by the user.
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const usernameFilled = isFilled(username);
+  const passwordFilled = isFilled(password);
 
   // True while the password field holds the stored password (pre-filled, or the one just used to
   // sign in): the eye then shows nothing, so whoever holds the phone cannot read it. Emptying the
@@ -86,21 +83,19 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   };
 
   // The credentials of a cancelled account are removed from the device; the fields, which still
-  // hold them, are drawn anew (empty) when the page comes to the front again.
-  const [fieldsKey, setFieldsKey] = useState(0);
+  // hold them, are emptied (and their messages removed) when the page comes to the front again.
   const loginInfoGeneration = useRef(credentials.generation);
+  const clearMessages = form.clear;
   useFocusEffect(
     useCallback(() => {
       if (loginInfoGeneration.current === credentials.generation) return;
       loginInfoGeneration.current = credentials.generation;
-      username.current = '';
-      password.current = '';
       holdsStoredPassword.current = false;
       setPasswordVisible(false);
-      setUsernameFilled(false);
-      setPasswordFilled(false);
-      setFieldsKey((key) => key + 1);
-    }, []),
+      setUsername('');
+      setPassword('');
+      clearMessages();
+    }, [clearMessages]),
   );
 
   // Timers and continuations run later than the render they were created in: they read the
@@ -109,11 +104,6 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   useEffect(() => {
     latest.current = { privacyChecked, usernameFilled, passwordFilled };
   });
-
-  const dropFocus = () => {
-    usernameFocusNode.unfocus();
-    passwordFocusNode.unfocus();
-  };
 
   const alert = (message: string) => showAlert(activeL10n().error, message);
 
@@ -130,10 +120,9 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       alert(texts.privacyMissing);
       return;
     }
-    if (!formKey.validate()) return;
-    formKey.save();
-    const name = username.current;
-    const secret = password.current;
+    if (!form.check({ username, password })) return;
+    const name = username;
+    const secret = password;
     if (!validateEmail(name) && !validateMobile(name)) {
       alert(texts.usernameInvalid);
       return;
@@ -162,9 +151,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     });
     if (user.kind !== 'ok') return;
     void credentials.save(name, secret, phoneOf(user.answer.data));
-    // The page keeps no copy of the password while the web application runs; the field keeps
-    // the (now stored) password hidden.
-    password.current = '';
+    // The field keeps the (now stored) password, hidden.
     keepPasswordHidden();
     openWebView(navigation, activeL10n().appTitle, token);
   };
@@ -202,19 +189,21 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 
     void checkLanguage();
     void checkPrivacyShow();
-    void credentials.username().then((value) => {
-      if (!alive) return;
-      username.current = value;
-      if (value.length > 0) setUsernameFilled(true);
-    });
-    void credentials.password().then((value) => {
-      if (!alive) return;
-      password.current = value;
-      if (value.length > 0) {
-        keepPasswordHidden();
-        setPasswordFilled(true);
-      }
-    });
+    // The stored credentials fill the fields; a failed read leaves them empty and is not reported.
+    credentials
+      .username()
+      .then((value) => {
+        if (alive) setUsername(value);
+      })
+      .catch(() => {});
+    credentials
+      .password()
+      .then((value) => {
+        if (!alive) return;
+        if (isFilled(value)) keepPasswordHidden();
+        setPassword(value);
+      })
+      .catch(() => {});
     timers.push(
       setTimeout(() => {
         if (latest.current.usernameFilled && latest.current.passwordFilled) {
@@ -236,11 +225,6 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       timers.forEach(clearTimeout);
     };
   }, [navigation]);
-
-  const onFieldChanged = (value: string, filled: boolean, setFilled: (v: boolean) => void) => {
-    const [changed, hasValue] = VorlaInputUtility.validateValueOnChanged(value, filled);
-    if (changed) setFilled(hasValue);
-  };
 
   const language = requestLanguage();
   const greetingWidth = language === 'zh' || language === 'zh-CN' ? 240 : 340;
@@ -287,35 +271,31 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             accessibilityLabel={l10n.greeting}
           />
           <View style={styles.formBox}>
-            <FormScope formKey={formKey} key={fieldsKey}>
-              <VorlaInput
-                focusNode={usernameFocusNode}
-                hintText={l10n.usernameHint}
-                keyboardType="email-address"
-                prefixIconPath="asset/icon_email.png"
-                vorlaInputType={VorlaInputType.username}
-                validator={validateUsername}
-                onSaved={(value) => (username.current = value)}
-                onChanged={(value) => onFieldChanged(value, usernameFilled, setUsernameFilled)}
-              />
-              <VorlaInput
-                focusNode={passwordFocusNode}
-                hintText={l10n.passwordHint}
-                // Android shows the characters of a field with the visible-password keyboard
-                // even while they should be hidden, and keeps doing so after a switch back.
-                keyboardType="default"
-                prefixIconPath="asset/icon_password.png"
-                vorlaInputType={VorlaInputType.password}
-                obscureText={!passwordVisible}
-                validator={validatePassword}
-                onSaved={(value) => (password.current = value)}
-                onChanged={(value) => {
-                  if (value === '') holdsStoredPassword.current = false;
-                  onFieldChanged(value, passwordFilled, setPasswordFilled);
-                }}
-                suffixIcon={passwordToggle}
-              />
-            </FormScope>
+            <VorlaInput
+              ref={usernameInput}
+              value={username}
+              onChangeText={setUsername}
+              placeholder={l10n.usernameHint}
+              keyboardType="email-address"
+              icon="asset/icon_email.png"
+              error={form.errors.username}
+            />
+            <VorlaInput
+              ref={passwordInput}
+              value={password}
+              onChangeText={(value) => {
+                if (value === '') holdsStoredPassword.current = false;
+                setPassword(value);
+              }}
+              placeholder={l10n.passwordHint}
+              // Android shows the characters of a field with the visible-password keyboard
+              // even while they should be hidden, and keeps doing so after a switch back.
+              keyboardType="default"
+              icon="asset/icon_password.png"
+              secureTextEntry={!passwordVisible}
+              error={form.errors.password}
+              trailing={passwordToggle}
+            />
           </View>
           <View style={styles.consentRow}>
             <CheckBox
