@@ -1,13 +1,13 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
-import { useLayoutEffect, useRef } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { assets } from '@/components/assets';
-import { useFocusNode } from '@/components/focus-node';
-import { FormScope, useFormKey } from '@/components/form';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { VorlaButton, vorlaButtonBox } from '@/components/vorla-button';
-import { VorlaInput } from '@/components/legacy-input';
+import { VorlaInput } from '@/components/vorla-input';
+import { useBlur } from '@/hooks/use-blur';
+import { required, useFormErrors } from '@/hooks/use-form-errors';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
@@ -15,9 +15,7 @@ import { pressBeganInTextField } from '@/components/press-origin';
 import { colors, fontSizes } from '@/theme';
 
 /** The field's only rule: something must be typed. Any characters and any length are accepted. */
-export function validateCode(value: string): string | undefined {
-  return value.length === 0 ? chineseOnly.codeRequired : undefined;
-}
+const rules = { code: required(chineseOnly.codeRequired) };
 
 type Navigation = ScreenProps<'InputCodePage'>['navigation'];
 
@@ -52,9 +50,10 @@ export function backToWebView(navigation: Navigation, result: string): void {
 
 export function InputCodePage({ navigation }: ScreenProps<'InputCodePage'>) {
   const l10n = useL10n();
-  const formKey = useFormKey();
-  const codeFocusNode = useFocusNode();
-  const result = useRef('');
+  const [code, setCode] = useState('');
+  const codeInput = useRef<TextInput>(null);
+  const dropFocus = useBlur(codeInput);
+  const form = useFormErrors(rules);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -64,10 +63,9 @@ export function InputCodePage({ navigation }: ScreenProps<'InputCodePage'>) {
   }, [navigation, l10n]);
 
   const confirm = () => {
-    codeFocusNode.unfocus();
-    if (!formKey.validate()) return;
-    formKey.save();
-    backToWebView(navigation, result.current);
+    dropFocus();
+    if (!form.check({ code })) return;
+    backToWebView(navigation, code);
   };
 
   return (
@@ -97,19 +95,15 @@ export function InputCodePage({ navigation }: ScreenProps<'InputCodePage'>) {
           </View>
           <View style={styles.formBox}>
             <Text style={styles.label}>{l10n.inputCodeLabel}</Text>
-            <FormScope formKey={formKey}>
-              <VorlaInput
-                focusNode={codeFocusNode}
-                hintText={l10n.inputCodeHint}
-                accessibilityLabel={l10n.inputCodeLabel}
-                keyboardType="default"
-                validator={validateCode}
-                onChanged={() => undefined}
-                onSaved={(value) => {
-                  result.current = value;
-                }}
-              />
-            </FormScope>
+            <VorlaInput
+              ref={codeInput}
+              value={code}
+              onChangeText={setCode}
+              placeholder={l10n.inputCodeHint}
+              accessibilityLabel={l10n.inputCodeLabel}
+              keyboardType="default"
+              error={form.errors.code}
+            />
           </View>
           <View style={[vorlaButtonBox, styles.button]}>
             <VorlaButton title={l10n.ok} enabled onPressed={confirm} />
