@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   Image,
@@ -9,15 +9,16 @@ import {
   StyleSheet,
   Text,
   View,
+  type TextInput,
 } from 'react-native';
 
 import { assets } from '@/components/assets';
 import { CheckBox } from '@/components/check-box';
-import { useFocusNode } from '@/components/focus-node';
-import { VorlaInput, VorlaInputType } from '@/components/legacy-input';
+import { VorlaInput } from '@/components/vorla-input';
 import { feedback } from '@/feedback/feedback';
 import { identityApi } from '@/http/identity-api';
 import { useRequest } from '@/http/use-request';
+import { useBlur } from '@/hooks/use-blur';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
@@ -61,7 +62,8 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
   // whether or not the dialog is still open. The server's own refusal is shown at once.
   const requests = useRequest({ latestWins: false, dropWhenGone: false, refusalsAtOnce: true });
   const [okButtonRef, okButtonActivated] = useReturnTarget();
-  const focusNode = useFocusNode();
+  const passwordInput = useRef<TextInput>(null);
+  const dropFocus = useBlur(passwordInput);
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [understood, setUnderstood] = useState(false);
@@ -78,8 +80,8 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
     return () => sub.remove();
   }, [close, isTopmost]);
 
-  const _deletePressed = async () => {
-    focusNode.unfocus();
+  const deletePressed = async () => {
+    dropFocus();
     if (!understood || !confirmed) {
       showAlert(l10n.error, l10n.deleteAccountConfirmMissing);
       return;
@@ -141,16 +143,14 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
           </Text>
           <Text style={styles.warning}>{chineseOnly.deleteAccountWarning}</Text>
           <VorlaInput
-            focusNode={focusNode}
-            hintText={l10n.passwordHint}
+            ref={passwordInput}
+            value={password}
+            onChangeText={setPassword}
+            placeholder={l10n.passwordHint}
             // Android's visible-password keyboard shows the text even with secureTextEntry set.
             keyboardType="default"
-            onChanged={setPassword}
-            onSaved={setPassword}
-            validator={(value) => (value ? undefined : chineseOnly.passwordRequired)}
-            obscureText={!showPassword}
-            suffixIcon={eye}
-            vorlaInputType={VorlaInputType.deleteAccount}
+            secureTextEntry={!showPassword}
+            trailing={eye}
           />
           <CheckBox
             text={chineseOnly.deleteAccountUnderstood}
@@ -175,7 +175,7 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
             style={({ pressed }) => [styles.button, styles.okButton, pressed && styles.pressed]}
             onPress={() => {
               okButtonActivated();
-              void _deletePressed();
+              void deletePressed();
             }}
           >
             <Text style={styles.okText}>{l10n.ok}</Text>

@@ -10,6 +10,7 @@ import { feedback } from '@/feedback/feedback';
 import { identityApi, type ApiResponse } from '@/http/identity-api';
 import { report as failureReport } from '@/http/report';
 import { currentLocale } from '@/i18n/current-locale';
+import { credentials } from '@/session/credentials';
 import type { VorlaWebViewProps } from '@/platform/web-view-types';
 import { navigatorKey, renderAppAt } from '@/test/render';
 
@@ -193,6 +194,13 @@ describe('confirmation dialog', () => {
     expect(field).toHaveProp('secureTextEntry', false);
     await user.press(screen.getByRole('button', { name: '隐藏密码' }));
     expect(field).toHaveProp('secureTextEntry', true);
+  });
+
+  it('opens with an empty password field and reads no stored credentials into it', async () => {
+    const reads = [jest.spyOn(credentials, 'username'), jest.spyOn(credentials, 'password')];
+    await openDialog();
+    expect(screen.getByLabelText('请输入登录密码')).toHaveProp('value', '');
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
   });
 
   it('cancel closes the dialog and forgets what was entered', async () => {
