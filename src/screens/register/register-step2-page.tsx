@@ -1,13 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { assetSource } from '@/components/assets';
-import { useFocusNode } from '@/components/focus-node';
-import { FormScope, useFormKey } from '@/components/form';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { VorlaButton } from '@/components/vorla-button';
-import { VorlaInput } from '@/components/legacy-input';
+import { isFilled, VorlaInput } from '@/components/vorla-input';
 import { identityApi } from '@/http/identity-api';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
@@ -19,23 +17,21 @@ import {
   StepHeading,
   StepImage,
   registerStyles,
-  updateFilled,
-  useFocusGroup,
 } from './register-parts';
 import { showAlert } from '@/feedback/alerts';
 import { validateEmail } from '@/lib/validation';
 import { deviceIds } from '@/platform/device-ids';
 import { useRequest } from '@/http/use-request';
+import { useBlur } from '@/hooks/use-blur';
+import { required, useFormErrors } from '@/hooks/use-form-errors';
 
 const MIN_PASSWORD_LENGTH = 6;
 
-function _validateEmail(text: string): string | undefined {
-  return text.length === 0 ? chineseOnly.usernameRequired : undefined;
-}
-
-function _validatePassword(text: string): string | undefined {
-  return text.length === 0 ? chineseOnly.passwordRequired : undefined;
-}
+const rules = {
+  email: required(chineseOnly.usernameRequired),
+  password: required(chineseOnly.passwordRequired),
+  confirmation: required(chineseOnly.passwordRequired),
+};
 
 function VisibilityToggle({
   visible,
@@ -70,22 +66,17 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
   const l10n = useL10n();
   const requests = useRequest();
 
-  const _emailFocusNode = useFocusNode();
-  const _passwordFocusNode = useFocusNode();
-  const _confirmPasswordFocusNode = useFocusNode();
-  const _allInputUnFocus = useFocusGroup([
-    _emailFocusNode,
-    _passwordFocusNode,
-    _confirmPasswordFocusNode,
-  ]);
-  const _formKey = useFormKey();
+  const emailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+  const confirmationInput = useRef<TextInput>(null);
+  const dropFocus = useBlur(emailInput, passwordInput, confirmationInput);
+  const form = useFormErrors(rules);
 
-  const [_emailFilled, setEmailFilled] = useState(false);
-  const [_passwordFilled, setPasswordFilled] = useState(false);
-  const [_confirmPasswordFilled, setConfirmPasswordFilled] = useState(false);
-  const [_passwordVisible, setPasswordVisible] = useState(false);
-  const [_confirmPasswordVisible, setConfirmPasswordVisible] = useState(false);
-  const saved = useRef({ email: '', password: '', confirmPassword: '' });
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [confirmationVisible, setConfirmationVisible] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: l10n.register });
@@ -101,12 +92,10 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
       return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
     });
 
-  const _nextButtonPressed = async () => {
-    _allInputUnFocus();
-    if (!_formKey.validate()) return;
-    _formKey.save();
-    const { email, password, confirmPassword } = saved.current;
-    if (password !== confirmPassword) {
+  const submit = async () => {
+    dropFocus();
+    if (!form.check({ email, password, confirmation })) return;
+    if (password !== confirmation) {
       showAlert(l10n.error, l10n.registerPasswordsDiffer);
       return;
     }
@@ -135,7 +124,7 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
     if (result.kind === 'ok') showCompletion();
   };
 
-  const allFilled = _emailFilled && _passwordFilled && _confirmPasswordFilled;
+  const allFilled = isFilled(email) && isFilled(password) && isFilled(confirmation);
 
   return (
     <View style={registerStyles.page}>
@@ -144,7 +133,7 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
         contentContainerStyle={registerStyles.scrollContent}
         keyboardShouldPersistTaps="handled"
       >
-        <PageBody onBodyTap={_allInputUnFocus}>
+        <PageBody onBodyTap={dropFocus}>
           <StepImage
             path={
               l10n.localeName === 'zh'
@@ -154,71 +143,57 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
             label={l10n.registerStep2Image}
           />
           <StepHeading number="02" title={l10n.registerStep2Heading} />
-          <FormScope formKey={_formKey}>
-            <FormCard>
-              <VorlaInput
-                focusNode={_emailFocusNode}
-                hintText={l10n.registerEmailHint}
-                keyboardType="email-address"
-                onChanged={(text) => updateFilled(text, _emailFilled, setEmailFilled)}
-                onSaved={(text) => {
-                  saved.current.email = text;
-                }}
-                validator={_validateEmail}
-                prefixIconPath="asset/icon_email.png"
-              />
-              <VorlaInput
-                focusNode={_passwordFocusNode}
-                hintText={l10n.passwordHint}
-                keyboardType="default"
-                onChanged={(text) => updateFilled(text, _passwordFilled, setPasswordFilled)}
-                onSaved={(text) => {
-                  saved.current.password = text;
-                }}
-                validator={_validatePassword}
-                obscureText={!_passwordVisible}
-                prefixIconPath="asset/icon_password.png"
-                suffixIcon={
-                  <VisibilityToggle
-                    visible={_passwordVisible}
-                    showLabel={l10n.registerShowPassword}
-                    hideLabel={l10n.registerHidePassword}
-                    onToggle={() => setPasswordVisible(!_passwordVisible)}
-                  />
-                }
-              />
-              <VorlaInput
-                focusNode={_confirmPasswordFocusNode}
-                hintText={l10n.registerConfirmPasswordHint}
-                keyboardType="default"
-                onChanged={(text) =>
-                  updateFilled(text, _confirmPasswordFilled, setConfirmPasswordFilled)
-                }
-                onSaved={(text) => {
-                  saved.current.confirmPassword = text;
-                }}
-                validator={_validatePassword}
-                obscureText={!_confirmPasswordVisible}
-                prefixIconPath="asset/icon_password.png"
-                suffixIcon={
-                  <VisibilityToggle
-                    visible={_confirmPasswordVisible}
-                    showLabel={l10n.registerShowConfirmPassword}
-                    hideLabel={l10n.registerHideConfirmPassword}
-                    onToggle={() => setConfirmPasswordVisible(!_confirmPasswordVisible)}
-                  />
-                }
-              />
-            </FormCard>
-          </FormScope>
+          <FormCard>
+            <VorlaInput
+              ref={emailInput}
+              value={email}
+              onChangeText={setEmail}
+              placeholder={l10n.registerEmailHint}
+              keyboardType="email-address"
+              icon="asset/icon_email.png"
+              error={form.errors.email}
+            />
+            <VorlaInput
+              ref={passwordInput}
+              value={password}
+              onChangeText={setPassword}
+              placeholder={l10n.passwordHint}
+              keyboardType="default"
+              secureTextEntry={!passwordVisible}
+              icon="asset/icon_password.png"
+              error={form.errors.password}
+              trailing={
+                <VisibilityToggle
+                  visible={passwordVisible}
+                  showLabel={l10n.registerShowPassword}
+                  hideLabel={l10n.registerHidePassword}
+                  onToggle={() => setPasswordVisible(!passwordVisible)}
+                />
+              }
+            />
+            <VorlaInput
+              ref={confirmationInput}
+              value={confirmation}
+              onChangeText={setConfirmation}
+              placeholder={l10n.registerConfirmPasswordHint}
+              keyboardType="default"
+              secureTextEntry={!confirmationVisible}
+              icon="asset/icon_password.png"
+              error={form.errors.confirmation}
+              trailing={
+                <VisibilityToggle
+                  visible={confirmationVisible}
+                  showLabel={l10n.registerShowConfirmPassword}
+                  hideLabel={l10n.registerHideConfirmPassword}
+                  onToggle={() => setConfirmationVisible(!confirmationVisible)}
+                />
+              }
+            />
+          </FormCard>
         </PageBody>
       </PageScrollView>
       <BottomBar>
-        <VorlaButton
-          title={l10n.next}
-          enabled={allFilled}
-          onPressed={() => void _nextButtonPressed()}
-        />
+        <VorlaButton title={l10n.next} enabled={allFilled} onPressed={() => void submit()} />
       </BottomBar>
     </View>
   );
