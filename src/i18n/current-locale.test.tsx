@@ -8,7 +8,13 @@ import {
   lookupAppLocalizations,
   type Locale,
 } from './app-localizations';
-import { currentLocale, LocaleProvider, resolveLocale, useL10n } from './current-locale';
+import {
+  currentLocale,
+  LocaleProvider,
+  resolveLocale,
+  setRequestLanguage,
+  useL10n,
+} from './current-locale';
 import { en } from './en';
 import { zh } from './zh';
 import { Common } from '@/common/common';
@@ -114,5 +120,21 @@ describe('LocaleProvider', () => {
 
     act(() => Common.instance.updateLanguage('en'));
     expect(screen.getByText('Vorla SRM|Login|en-US')).toBeTruthy();
+  });
+
+  it('leaves the request language alone when it only draws again', () => {
+    setDeviceLocales(['en-GB']);
+    const tree = (extra: string) => (
+      <LocaleProvider>
+        <Probe />
+        <Text>{extra}</Text>
+      </LocaleProvider>
+    );
+    const { rerender } = render(tree('first'));
+    // As the web application's choice of "zh-TW" leaves it until the locale changes again.
+    act(() => setRequestLanguage('zh-TW'));
+    rerender(tree('second'));
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.getByText('Vorla SRM|Login|zh-TW')).toBeTruthy();
   });
 });

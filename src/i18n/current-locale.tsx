@@ -6,7 +6,7 @@ import {
   type AppLocalizations,
   type Locale,
 } from './app-localizations';
-import { getLocales, useLocales, type DeviceLocale } from './device-locales';
+import { addDeviceLocaleListener, getLocales, type DeviceLocale } from './device-locales';
 
 export { normaliseLanguage };
 
@@ -86,6 +86,14 @@ export function setRequestLanguage(tag: string): void {
   requestLanguageTag = tag;
 }
 
+/** Resolves the locale as it stands now (chosen, else the device's), which sets the request language. */
+export function resolveCurrentLocale(): void {
+  resolveLocale(currentLocale().locale, deviceLocales());
+}
+
+// The first resolution, before anything is drawn.
+resolveCurrentLocale();
+
 const L10nContext = createContext<AppLocalizations | null>(null);
 
 /**
@@ -96,20 +104,36 @@ export function activeL10n(): AppLocalizations {
   return lookupAppLocalizations(resolvedLanguage(currentLocale().locale, deviceLocales()));
 }
 
-function subscribe(listener: () => void) {
-  return currentLocale().addListener(listener);
+/**
+ * Follows the chosen locale and the device's settings while the root is mounted. Each change is
+ * resolved here, before the root draws again, so the request language matches what it will show;
+ * following starts with a resolution of its own, for a change made before the root was mounted.
+ */
+function followLocale(redraw: () => void): () => void {
+  const resolveAndRedraw = () => {
+    resolveCurrentLocale();
+    redraw();
+  };
+  const stopChosen = currentLocale().addListener(resolveAndRedraw);
+  const stopDevice = addDeviceLocaleListener(resolveAndRedraw);
+  resolveCurrentLocale();
+  return () => {
+    stopChosen();
+    stopDevice();
+  };
 }
 
-function snapshot() {
-  return currentLocale().locale;
+function languageNow(): 'en' | 'zh' {
+  return resolvedLanguage(currentLocale().locale, deviceLocales());
 }
 
-/** Provides the active catalogue; re-resolves whenever the holder notifies or the device's locales change. */
+/**
+ * Provides the active catalogue; draws again whenever the holder notifies or the device's locales
+ * change. Drawing only reads: the request language is set where the locale changes.
+ */
 export function LocaleProvider({ children }: { children: ReactNode }) {
-  const chosen = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const device = useLocales();
-  const resolved = resolveLocale(chosen, fromDevice(device));
-  const catalogue = lookupAppLocalizations(resolved);
+  const language = useSyncExternalStore(followLocale, languageNow, languageNow);
+  const catalogue = lookupAppLocalizations(language);
   return <L10nContext.Provider value={catalogue}>{children}</L10nContext.Provider>;
 }
 

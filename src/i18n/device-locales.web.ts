@@ -37,13 +37,15 @@ export function getLocales(): DeviceLocale[] {
   return preferredTags().map(parseLanguageTag);
 }
 
+/** Calls `listener` whenever the browser's language settings change, until the returned function is called. */
+export function addDeviceLocaleListener(listener: () => void): () => void {
+  window.addEventListener('languagechange', listener);
+  return () => window.removeEventListener('languagechange', listener);
+}
+
 /** The preferred locales, read again whenever the browser's language settings change. */
 export function useLocales(): DeviceLocale[] {
   const [locales, setLocales] = useState(getLocales);
-  useEffect(() => {
-    const readAgain = () => setLocales(getLocales());
-    window.addEventListener('languagechange', readAgain);
-    return () => window.removeEventListener('languagechange', readAgain);
-  }, []);
+  useEffect(() => addDeviceLocaleListener(() => setLocales(getLocales())), []);
   return locales;
 }

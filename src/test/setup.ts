@@ -45,7 +45,14 @@ jest.mock('@react-native-community/netinfo', () => {
 });
 
 // The device's preferred locales; `__setDeviceLocales` changes them as the system settings would
-// (hooks re-render). Set them in tests through `setDeviceLocales` of src/test/render.tsx.
+// (the module's settings-changed event, which its hook follows too). Set them in tests through
+// `setDeviceLocales` of src/test/device-locales.ts.
+jest.mock('expo-localization/build/ExpoLocalization', () => ({
+  addLocaleListener: (listener: () => void) =>
+    jest
+      .requireMock<Record<string, (listener: () => void) => unknown>>('expo-localization')
+      .__addLocaleListener(listener),
+}));
 jest.mock('expo-localization', () => {
   const actual = jest.requireActual('expo-localization');
   const { useEffect, useReducer } = jest.requireActual('react');
@@ -63,6 +70,10 @@ jest.mock('expo-localization', () => {
         };
       }, []);
       return device.locales;
+    },
+    __addLocaleListener(listener: () => void) {
+      device.listeners.add(listener);
+      return { remove: () => device.listeners.delete(listener) };
     },
     __setDeviceLocales(locales: unknown[]) {
       device.locales = locales;
