@@ -1,5 +1,5 @@
-import { StackActions, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { StackActions } from '@react-navigation/native';
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,47 +10,25 @@ import { TapOutside } from '@/components/tap-outside';
 import { VorlaButton, vorlaButtonBox } from '@/components/vorla-button';
 import { isFilled, VorlaInput } from '@/components/vorla-input';
 import { env } from '@/config/env';
-import { accessTokenOf, errorDescription, identityApi } from '@/http/identity-api';
-import { chineseOnly } from '@/i18n/chinese-only';
-import { activeL10n, currentLocale, useL10n } from '@/i18n/current-locale';
-import type { ScreenProps } from '@/navigation/routes';
-import { primaryTextColor, secondaryTextColor } from '@/navigation/theme';
-import { accessToken } from '@/session/access-token';
-import { CONSENT_DIALOG_DELAY_MS, consent } from '@/session/consent';
-import { credentials } from '@/session/credentials';
-import {
-  localeForStoredLanguage,
-  readLanguagePreference,
-  requestLanguage,
-} from '@/session/language';
-import { showConsentDialog } from './consent/consent-dialog';
-import { showAlert, showErrorAlert } from '@/feedback/alerts';
-import { validateEmail, validateMobile } from '@/lib/validation';
-import { openStaticWebView, openWebView } from '@/navigation/openers';
-import { deviceIds } from '@/platform/device-ids';
-import { useRequest } from '@/http/use-request';
 import { useBlur } from '@/hooks/use-blur';
 import { required, useFormErrors } from '@/hooks/use-form-errors';
+import { useLatest } from '@/hooks/use-latest';
+import { chineseOnly } from '@/i18n/chinese-only';
+import { useL10n } from '@/i18n/current-locale';
+import { openStaticWebView } from '@/navigation/openers';
+import type { ScreenProps } from '@/navigation/routes';
+import { primaryTextColor, secondaryTextColor } from '@/navigation/theme';
+import { requestLanguage } from '@/session/language';
 import { touchTarget } from '@/theme';
-import { isJsonObject } from '@/lib/json';
-
-/** The automatic sign-in: a redraw one second after the start, the sign-in one second later. */
-export const AUTO_SIGN_IN_CHECK_MS = 1000;
-export const AUTO_SIGN_IN_DELAY_MS = 1000;
-
-const MIN_PASSWORD_LENGTH = 6;
+import { useAutoSignIn } from './login/use-auto-sign-in';
+import { useLoginStart } from './login/use-login-start';
+import { usePasswordReveal } from './login/use-password-reveal';
+import { useSignIn } from './login/use-sign-in';
 
 const rules = {
   username: required(chineseOnly.usernameRequired),
   password: required(chineseOnly.passwordRequired),
 };
-
-/** The mobile number of the current-user answer, or "" when it has none. */
-function phoneOf(body: unknown): string {
-  if (!isJsonObject(body) || !isJsonObject(body.user)) return '';
-  const phone = body.user.relatedEmployeePhoneNumber;
-  return typeof phone === 'string' ? phone : '';
-}
 
 /**
  * Sign-in with a mobile number or e-mail address and password. Restores the stored language,
@@ -64,167 +42,33 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const passwordInput = useRef<TextInput>(null);
   const dropFocus = useBlur(usernameInput, passwordInput);
   const form = useFormErrors(rules);
+  const reveal = usePasswordReveal();
 
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [privacyChecked, setPrivacyChecked] = useState(false);
-  // Filled in from the stored values at the start, then by the user.
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+  const { username, setUsername, password, setPassword, privacyChecked, setPrivacyChecked } =
+    useLoginStart(navigation, {
+      onStoredPassword: reveal.holdStored,
+      onCredentialsRemoved: () => {
+        reveal.forgetStored();
+        reveal.hide();
+        form.clear();
+      },
+    });
   const usernameFilled = isFilled(username);
   const passwordFilled = isFilled(password);
 
-  // True while the password field holds the stored password (pre-filled, or the one just used to
-  // sign in): the eye then shows nothing, so whoever holds the phone cannot read it. Emptying the
-  // field ends it; a password the user types anew can be shown.
-  const holdsStoredPassword = useRef(false);
-  const keepPasswordHidden = () => {
-    holdsStoredPassword.current = true;
-    setPasswordVisible(false);
-  };
-
-  // The credentials of a cancelled account are removed from the device; the fields, which still
-  // hold them, are emptied (and their messages removed) when the page comes to the front again.
-  const loginInfoGeneration = useRef(credentials.generation);
-  const clearMessages = form.clear;
-  useFocusEffect(
-    useCallback(() => {
-      if (loginInfoGeneration.current === credentials.generation) return;
-      loginInfoGeneration.current = credentials.generation;
-      holdsStoredPassword.current = false;
-      setPasswordVisible(false);
-      setUsername('');
-      setPassword('');
-      clearMessages();
-    }, [clearMessages]),
-  );
-
-  // Timers and continuations run later than the render they were created in: they read the
-  // page state through this copy of the latest values.
-  const latest = useRef({ privacyChecked, usernameFilled, passwordFilled });
-  useEffect(() => {
-    latest.current = { privacyChecked, usernameFilled, passwordFilled };
+  const signIn = useSignIn({
+    navigation,
+    checkForm: form.check,
+    dropFocus,
+    onSignedIn: reveal.holdStored,
   });
-
-  const alert = (message: string) => showAlert(activeL10n().error, message);
-
-  // The page stays usable while the current user is read, and the back key can close the loading
-  // indicator while the token request runs, so a second sign-in can start before the first ends.
-  // The latest one wins: answers to an earlier one are dropped, so the web container opens once
-  // and an old answer cannot close the indicator of the sign-in still waiting.
-  const requests = useRequest({ refusalsAtOnce: true });
-
-  const loginPressed = async () => {
-    const texts = activeL10n();
-    dropFocus();
-    if (!latest.current.privacyChecked) {
-      alert(texts.privacyMissing);
-      return;
-    }
-    if (!form.check({ username, password })) return;
-    const name = username;
-    const secret = password;
-    if (!validateEmail(name) && !validateMobile(name)) {
-      alert(texts.usernameInvalid);
-      return;
-    }
-    if (secret.length < MIN_PASSWORD_LENGTH) {
-      alert(texts.passwordTooShort);
-      return;
-    }
-
-    const attempt = requests.begin();
-    const session = identityApi.loginSession(deviceIds());
-    const answer = await attempt.send(() => session.token(name, secret));
-    if (answer.kind !== 'ok') return;
-    // A 200 without a usable token (an HTML page, JSON cut short, a token that is not a token
-    // text) is refused like one without a token.
-    const token = accessTokenOf(answer.answer.data);
-    if (token === undefined) {
-      showErrorAlert(errorDescription(answer.answer.data) ?? activeL10n().unreadableAnswer);
-      return;
-    }
-    accessToken.set(token);
-    // Read without the mask; whatever the server answers counts.
-    const user = await attempt.send(() => session.currentUser(token), {
-      mask: false,
-      anyAnswer: true,
-    });
-    if (user.kind !== 'ok') return;
-    void credentials.save(name, secret, phoneOf(user.answer.data));
-    // The field keeps the (now stored) password, hidden.
-    keepPasswordHidden();
-    openWebView(navigation, activeL10n().appTitle, token);
-  };
-
-  // A sign-in the user starts replaces a pending automatic one; two token requests in flight
-  // would otherwise open the web container twice.
-  const autoSignInCancelled = useRef(false);
-
-  const loginPressedRef = useRef(loginPressed);
-  useEffect(() => {
-    loginPressedRef.current = loginPressed;
+  // A sign-in started from a timer or a tap reads the form as it is when it starts.
+  const latestForm = useLatest({ username, password, privacyChecked });
+  const autoSignIn = useAutoSignIn({
+    navigation,
+    filled: () => isFilled(latestForm.current.username) && isFilled(latestForm.current.password),
+    signIn: () => void signIn(latestForm.current),
   });
-
-  // The start sequence, once per page.
-  useEffect(() => {
-    let alive = true;
-    const timers: ReturnType<typeof setTimeout>[] = [];
-
-    const checkLanguage = async () => {
-      const stored = await readLanguagePreference();
-      if (!alive || stored === null) return;
-      currentLocale().setLocale(localeForStoredLanguage(stored));
-    };
-
-    const checkPrivacyShow = async () => {
-      consent.prepare();
-      const consented = await consent.isGiven();
-      if (!alive) return;
-      if (!consented) {
-        timers.push(setTimeout(() => showConsentDialog(navigation), CONSENT_DIALOG_DELAY_MS));
-      }
-      const status = await credentials.privacyChecked();
-      if (alive) setPrivacyChecked(status);
-    };
-
-    void checkLanguage();
-    void checkPrivacyShow();
-    // The stored credentials fill the fields; a failed read leaves them empty and is not reported.
-    credentials
-      .username()
-      .then((value) => {
-        if (alive) setUsername(value);
-      })
-      .catch(() => {});
-    credentials
-      .password()
-      .then((value) => {
-        if (!alive) return;
-        if (isFilled(value)) keepPasswordHidden();
-        setPassword(value);
-      })
-      .catch(() => {});
-    timers.push(
-      setTimeout(() => {
-        if (latest.current.usernameFilled && latest.current.passwordFilled) {
-          timers.push(
-            setTimeout(() => {
-              // Only while the page is in front: a user who has opened another page meanwhile
-              // must not find the web container pushed over it.
-              if (!autoSignInCancelled.current && navigation.isFocused()) {
-                void loginPressedRef.current();
-              }
-            }, AUTO_SIGN_IN_DELAY_MS),
-          );
-        }
-      }, AUTO_SIGN_IN_CHECK_MS),
-    );
-
-    return () => {
-      alive = false;
-      timers.forEach(clearTimeout);
-    };
-  }, [navigation]);
 
   const language = requestLanguage();
   const greetingWidth = language === 'zh' || language === 'zh-CN' ? 240 : 340;
@@ -233,15 +77,13 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const passwordToggle = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={passwordVisible ? l10n.hidePassword : l10n.showPassword}
-      onPress={() => {
-        if (!holdsStoredPassword.current) setPasswordVisible((visible) => !visible);
-      }}
+      accessibilityLabel={reveal.visible ? l10n.hidePassword : l10n.showPassword}
+      onPress={reveal.toggle}
       style={styles.toggle}
     >
       <Image
         source={
-          assets[passwordVisible ? 'asset/icon_password_show.png' : 'asset/icon_password_hide.png']
+          assets[reveal.visible ? 'asset/icon_password_show.png' : 'asset/icon_password_hide.png']
         }
         style={styles.icon20}
       />
@@ -284,7 +126,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               ref={passwordInput}
               value={password}
               onChangeText={(value) => {
-                if (value === '') holdsStoredPassword.current = false;
+                if (value === '') reveal.forgetStored();
                 setPassword(value);
               }}
               placeholder={l10n.passwordHint}
@@ -292,7 +134,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               // even while they should be hidden, and keeps doing so after a switch back.
               keyboardType="default"
               icon="asset/icon_password.png"
-              secureTextEntry={!passwordVisible}
+              secureTextEntry={!reveal.visible}
               error={form.errors.password}
               trailing={passwordToggle}
             />
@@ -321,8 +163,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               enabled={usernameFilled && passwordFilled}
               onPressed={() => {
                 if (!usernameFilled || !passwordFilled) return;
-                autoSignInCancelled.current = true;
-                void loginPressed();
+                autoSignIn.cancel();
+                void signIn(latestForm.current);
               }}
             />
           </View>
