@@ -1,4 +1,4 @@
-import { expectAccessible, expectAllReachable } from './support/axe';
+import { expectAccessible, expectAllReachable, expectTitleClear } from './support/axe';
 import { demo, expect, forEachLanguage, test } from './support/fixtures';
 import { chineseOnly, registerTexts } from './support/texts';
 
@@ -137,7 +137,7 @@ forEachLanguage((lang) => {
 forEachLanguage((lang) => {
   const p = { ...registerTexts[lang], ...otherTexts[lang] };
 
-  test('the largest system text: login, registration step 1, settings and the deletion dialog', async ({
+  test('the largest system text: login, registration step 1, settings, documents and the deletion dialog', async ({
     app,
     page,
   }) => {
@@ -150,9 +150,15 @@ forEachLanguage((lang) => {
     await page.evaluate(() => window.scrollTo(0, 0));
     await app.shot('large-text-login');
 
+    await page.getByRole('link', { name: t.privacy, exact: true }).click();
+    await expectTitleClear(page, t.appTitle, `document dialog page at font scale 2 (${lang})`);
+    await app.shot('large-text-document-dialog');
+    await page.getByRole('button', { name: t.close, exact: true }).click();
+
     await page.getByRole('button', { name: t.registerNewBusiness, exact: true }).click();
     await expect(page.getByRole('heading', { name: p.step1Title, exact: true })).toBeVisible();
     await app.shot('large-text-register-step1');
+    await expectTitleClear(page, p.step1Title, `registration step 1 at font scale 2 (${lang})`);
     await expectAllReachable(page, `registration step 1 at font scale 2 (${lang})`);
     await page.getByRole('button', { name: t.close, exact: true }).click();
 
@@ -161,9 +167,16 @@ forEachLanguage((lang) => {
     await page.getByRole('button', { name: t.more, exact: true }).click();
     await expect(page.getByRole('heading', { name: p.settings, exact: true })).toBeVisible();
     await app.shot('large-text-settings');
+    await expectTitleClear(page, p.settings, `settings page at font scale 2 (${lang})`);
     await expectAllReachable(page, `settings page at font scale 2 (${lang})`);
 
+    await page.getByRole('button', { name: p.privacy, exact: true }).click();
+    await expectTitleClear(page, p.privacy, `document page at font scale 2 (${lang})`);
+    await app.backControl().click();
+
     await page.getByRole('button', { name: p.deleteAccount, exact: true }).click();
+    await expectTitleClear(page, p.deleteAccount, `account page at font scale 2 (${lang})`);
+    await app.shot('large-text-account-page');
     await page.getByRole('button', { name: p.deleteAccount, exact: true }).click();
     await expect(page.getByRole('textbox', { name: t.passwordHint, exact: true })).toBeVisible();
     await app.shot('large-text-delete-account-dialog');

@@ -14,12 +14,9 @@ import { SettingsPage } from '@/screens/settings-page';
 import { StaticWebView } from '@/screens/static-webview';
 import { Browser } from '@/screens/webview/browser';
 import type { RootStackParamList } from '@/navigation/routes';
-import { dialogOptions, screenOptions } from './screen-options';
+import { dialogOptions, screenOptions, titleMaxFontScale } from './screen-options';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-/** The title bar cannot grow with the text: its title grows to 1.5 times at most, on one line. */
-const TITLE_MAX_FONT_SCALE = 1.5;
 
 function HeaderTitle(props: { children: string }) {
   // Where a screen reader's focus goes back to when a dialog opened from nowhere known closes.
@@ -30,7 +27,7 @@ function HeaderTitle(props: { children: string }) {
       role="heading"
       aria-level={1}
       numberOfLines={1}
-      maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+      maxFontSizeMultiplier={titleMaxFontScale}
       style={screenOptions.headerTitleStyle as TextStyle}
     >
       {props.children}

@@ -2,7 +2,7 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 
 import { headerBackControl } from '@/components/back-control';
-import { colors, fontSizes } from '@/theme';
+import { barHitSlop, colors, fontSizes, touchTarget } from '@/theme';
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -15,6 +15,18 @@ export const navigationTheme: Theme = {
 };
 
 /**
+ * The title bar keeps its height whatever the system text size, so its title grows to 1.3 times
+ * at most: the longest fixed title ("Register New Business") then still fits on one line between
+ * the room kept for the controls on a phone 390 points wide.
+ */
+export const titleMaxFontScale = 1.3;
+
+// Room kept on each side of the centred title, whether a control stands there or not: a control
+// (its margin included) plus the touch area around it, so the title stays clear of both. A
+// title that is longer still ends in an ellipsis; screen readers read its whole text.
+const controlRoom = { minWidth: 4 + touchTarget + barHitSlop };
+
+/**
  * White title bar, elevation 4 with a 26 % black shadow, black title centred at 20 pt, the same
  * back chevron on every OS; the iOS slide and edge swipe on every OS.
  */
@@ -25,6 +37,9 @@ export const screenOptions: StackNavigationOptions = {
   headerTitleAlign: 'center',
   headerTintColor: colors.text,
   headerTitleStyle: { color: colors.text, fontSize: fontSizes.title },
+  headerLeftContainerStyle: controlRoom,
+  headerRightContainerStyle: controlRoom,
+  headerTitleContainerStyle: { flexShrink: 1, marginHorizontal: 0 },
   headerStyle: {
     backgroundColor: colors.background,
     elevation: 4,

@@ -57,3 +57,40 @@ export async function expectAllReachable(page: Page, where: string): Promise<voi
   );
   expect(clipped, `${where}: texts cut off`).toEqual([]);
 }
+
+/** How far past its box a title-bar control still takes a touch (the app's `barHitSlop`). */
+const BAR_HIT_SLOP = 8;
+
+/**
+ * The title bar's title, as far as it is drawn, keeps clear of every control beside it: neither a
+ * control's box nor the extra touch area around it reaches the title's text.
+ */
+export async function expectTitleClear(page: Page, title: string, where: string): Promise<void> {
+  const heading = page.getByRole('heading', { name: title, exact: true });
+  await expect(heading).toBeVisible();
+  const text = await heading.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const glyphs = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return {
+      left: Math.max(glyphs.left, box.left),
+      right: Math.min(glyphs.right, box.right),
+      top: box.top,
+      bottom: box.bottom,
+    };
+  });
+  const gaps: string[] = [];
+  for (const control of await page.getByRole('button').all()) {
+    const box = await control.boundingBox();
+    if (!box || !(await control.isVisible())) continue;
+    if (box.y > text.bottom || box.y + box.height < text.top) continue;
+    const name = (await control.getAttribute('aria-label')) ?? (await control.textContent());
+    const gap =
+      box.x + box.width / 2 < (text.left + text.right) / 2
+        ? text.left - (box.x + box.width)
+        : box.x - text.right;
+    if (gap < BAR_HIT_SLOP) gaps.push(`${name}: ${Math.round(gap)} px from the title`);
+  }
+  expect(gaps, `${where}: title "${title}" crowded`).toEqual([]);
+}
