@@ -1,14 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { log } from '@/lib/log';
 import { CheckBox } from '@/components/check-box';
 import { CloseControl } from '@/components/close-control';
-import { useFocusNode } from '@/components/focus-node';
-import { FormScope, useFormKey } from '@/components/form';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { VorlaButton } from '@/components/vorla-button';
-import { VorlaInput } from '@/components/legacy-input';
+import { isFilled, VorlaInput } from '@/components/vorla-input';
 import { env } from '@/config/env';
 import { identityApi } from '@/http/identity-api';
 import { chineseOnly } from '@/i18n/chinese-only';
@@ -23,36 +21,28 @@ import {
   StepHeading,
   StepImage,
   registerStyles,
-  updateFilled,
-  useFocusGroup,
 } from './register-parts';
 import { showAlert } from '@/feedback/alerts';
 import { validateMobile } from '@/lib/validation';
 import { openStaticWebView } from '@/navigation/openers';
 import { useRequest } from '@/http/use-request';
+import { useBlur } from '@/hooks/use-blur';
+import { required, useFormErrors } from '@/hooks/use-form-errors';
 import { touchTarget } from '@/theme';
 
 /** Seconds before another PIN may be requested; this value also means "no countdown". */
 const COUNTDOWN_SECONDS = 60;
 const GREY = 'rgba(0,0,0,0.45)';
 
-function _validateCompanyName(text: string): string | undefined {
-  return text.length === 0 ? chineseOnly.usernameRequired : undefined;
-}
-
-function _validateName(text: string): string | undefined {
-  return text.length === 0 ? chineseOnly.registerNameRequired : undefined;
-}
-
-function _validateMobile(text: string): string | undefined {
-  if (text.length === 0) return chineseOnly.registerMobileRequired;
-  if (!validateMobile(text)) return chineseOnly.registerMobileMalformed;
-  return undefined;
-}
-
-function _validateOTP(text: string): string | undefined {
-  return text.length === 0 ? chineseOnly.registerOtpRequired : undefined;
-}
+const rules = {
+  companyName: required(chineseOnly.usernameRequired),
+  contactName: required(chineseOnly.registerNameRequired),
+  mobile: (text: string) => {
+    if (text.length === 0) return chineseOnly.registerMobileRequired;
+    return validateMobile(text) ? null : chineseOnly.registerMobileMalformed;
+  },
+  otp: required(chineseOnly.registerOtpRequired),
+};
 
 export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) {
   const l10n = useL10n();
@@ -61,66 +51,60 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
   const requests = useRequest();
   const [pinButtonRef, pinButtonActivated] = useReturnTarget();
 
-  const _companyNameFocusNode = useFocusNode();
-  const _contactNameFocusNode = useFocusNode();
-  const _mobileFocusNode = useFocusNode();
-  const _otpFocusNode = useFocusNode();
-  const _allInputUnFocus = useFocusGroup([
-    _companyNameFocusNode,
-    _contactNameFocusNode,
-    _mobileFocusNode,
-    _otpFocusNode,
-  ]);
-  const _formKey = useFormKey();
+  const companyNameInput = useRef<TextInput>(null);
+  const contactNameInput = useRef<TextInput>(null);
+  const mobileInput = useRef<TextInput>(null);
+  const otpInput = useRef<TextInput>(null);
+  const dropFocus = useBlur(companyNameInput, contactNameInput, mobileInput, otpInput);
+  const form = useFormErrors(rules);
 
-  const [_companyNameFilled, setCompanyNameFilled] = useState(false);
-  const [_contactNameFilled, setContactNameFilled] = useState(false);
-  const [_mobileFilled, setMobileFilled] = useState(false);
-  const [_otpFilled, setOtpFilled] = useState(false);
-  const [_termsAccepted, setTermsAccepted] = useState(false);
-  const [_mobileValid, setMobileValid] = useState(false);
-  const [_otpSent, setOtpSent] = useState(false);
+  const [companyName, setCompanyName] = useState('');
+  const [contactName, setContactName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [otp, setOtp] = useState('');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [otpSent, setOtpSent] = useState(false);
   // Colour of the PIN caption: primary when true, grey otherwise.
-  const [_otpTextPrimary, setOtpTextPrimary] = useState(false);
-  const [_otpButtonText, setOtpButtonText] = useState('');
+  const [otpCaptionPrimary, setOtpCaptionPrimary] = useState(false);
+  const [otpButtonText, setOtpButtonText] = useState('');
   const [counting, setCounting] = useState(false);
+  const mobileIsValid = validateMobile(mobile);
 
-  // Read from timer ticks and request continuations, which outlive the render they came from.
+  // Read from timer ticks, which outlive the render they came from.
   const mobileValid = useRef(false);
-  const values = useRef({ companyName: '', contactName: '', mobile: '', otp: '' });
-  const _countdown = useRef(COUNTDOWN_SECONDS);
-  const _timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useRef(COUNTDOWN_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
-  const _cancelTimer = () => {
+  const cancelTimer = () => {
     log('_cancelTimer');
-    if (_timer.current !== null) {
-      clearInterval(_timer.current);
-      _timer.current = null;
+    if (timer.current !== null) {
+      clearInterval(timer.current);
+      timer.current = null;
       setCounting(false);
     }
   };
 
-  const _tick = () => {
-    if (_countdown.current !== 0) {
-      _countdown.current -= 1;
-      setOtpTextPrimary(false);
-      setOtpButtonText(`${_countdown.current}s`);
+  const tick = () => {
+    if (countdown.current !== 0) {
+      countdown.current -= 1;
+      setOtpCaptionPrimary(false);
+      setOtpButtonText(`${countdown.current}s`);
     } else {
-      _cancelTimer();
-      _countdown.current = COUNTDOWN_SECONDS;
-      setOtpTextPrimary(mobileValid.current);
+      cancelTimer();
+      countdown.current = COUNTDOWN_SECONDS;
+      setOtpCaptionPrimary(mobileValid.current);
       setOtpButtonText('');
     }
   };
 
-  const _startTimer = () => {
+  const startTimer = () => {
     log('_startTimer');
-    _timer.current = setInterval(_tick, 1000);
+    timer.current = setInterval(tick, 1000);
     setCounting(true);
   };
 
   // The countdown stops with the page.
-  useEffect(() => _cancelTimer, []);
+  useEffect(() => cancelTimer, []);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -130,55 +114,51 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
   }, [navigation, l10n]);
 
   const onMobileChanged = (text: string) => {
-    values.current.mobile = text;
+    setMobile(text);
     const valid = validateMobile(text);
     mobileValid.current = valid;
-    setMobileValid(valid);
-    setOtpTextPrimary(valid);
-    updateFilled(text, _mobileFilled, setMobileFilled);
+    setOtpCaptionPrimary(valid);
   };
 
-  const _otpPressed = async () => {
-    const result = await pinRequests.begin().send(() => identityApi.pinCode(values.current.mobile));
+  const requestPin = async () => {
+    const result = await pinRequests.begin().send(() => identityApi.pinCode(mobile));
     if (result.kind !== 'ok') return;
     setOtpSent(true);
     // A second request sent after the loading indicator was closed with the back key may also
     // succeed; one countdown is enough.
-    if (_timer.current === null) _startTimer();
+    if (timer.current === null) startTimer();
   };
 
-  const pinUsable = _mobileValid && !counting;
+  const pinUsable = mobileIsValid && !counting;
   const onPinPressed = () => {
     // Inert while the number is invalid or a countdown runs.
-    if (!mobileValid.current || _timer.current !== null) return;
-    void _otpPressed();
+    if (!mobileValid.current || timer.current !== null) return;
+    void requestPin();
   };
 
-  const _verifyCompanyName = async () => {
-    const result = await requests
-      .begin()
-      .send(() => identityApi.verifyCompanyName(values.current.companyName));
-    if (result.kind === 'ok') navigation.push('RegisterStep2', { ...values.current });
-  };
-
-  const _nextButtonPressed = () => {
-    _allInputUnFocus();
-    if (!_termsAccepted) {
+  const submit = () => {
+    dropFocus();
+    if (!termsAccepted) {
       showAlert(l10n.error, l10n.registerAcceptTerms);
       return;
     }
-    if (!_otpSent) {
+    if (!otpSent) {
       showAlert(l10n.error, l10n.registerRequestOtpFirst);
       return;
     }
-    if (!_formKey.validate()) return;
-    _formKey.save();
-    void _verifyCompanyName();
+    const values = { companyName, contactName, mobile, otp };
+    if (!form.check(values)) return;
+    void (async () => {
+      const result = await requests
+        .begin()
+        .send(() => identityApi.verifyCompanyName(values.companyName));
+      if (result.kind === 'ok') navigation.push('RegisterStep2', values);
+    })();
   };
 
   const openTerms = () => openStaticWebView(navigation, l10n.appTitle, env.userAgreementURL);
 
-  const otpCaption = _otpButtonText === '' ? l10n.registerGetOtp : _otpButtonText;
+  const otpCaption = otpButtonText === '' ? l10n.registerGetOtp : otpButtonText;
   const pinButton = (
     <Pressable
       accessibilityRole="button"
@@ -191,13 +171,13 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
       }}
       style={styles.pinButton}
     >
-      <Text style={[styles.pinText, { color: _otpTextPrimary ? primaryTextColor : GREY }]}>
+      <Text style={[styles.pinText, { color: otpCaptionPrimary ? primaryTextColor : GREY }]}>
         {otpCaption}
       </Text>
     </Pressable>
   );
 
-  const allFilled = _companyNameFilled && _contactNameFilled && _mobileFilled && _otpFilled;
+  const allFilled = [companyName, contactName, mobile, otp].every(isFilled);
 
   return (
     <View style={registerStyles.page}>
@@ -206,7 +186,7 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
         contentContainerStyle={registerStyles.scrollContent}
         keyboardShouldPersistTaps="handled"
       >
-        <PageBody onBodyTap={_allInputUnFocus}>
+        <PageBody onBodyTap={dropFocus}>
           <StepImage
             path={
               l10n.localeName === 'zh'
@@ -216,61 +196,51 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
             label={l10n.registerStep1Image}
           />
           <StepHeading number="01" title={l10n.registerStep1Heading} />
-          <FormScope formKey={_formKey}>
-            <FormCard>
-              <VorlaInput
-                focusNode={_companyNameFocusNode}
-                hintText={l10n.registerCompanyNameHint}
-                keyboardType="default"
-                onChanged={(text) => updateFilled(text, _companyNameFilled, setCompanyNameFilled)}
-                onSaved={(text) => {
-                  values.current.companyName = text;
-                }}
-                validator={_validateCompanyName}
-                prefixIconPath="asset/icon_company.png"
-              />
-              <VorlaInput
-                focusNode={_contactNameFocusNode}
-                hintText={l10n.registerContactNameHint}
-                keyboardType="default"
-                onChanged={(text) => updateFilled(text, _contactNameFilled, setContactNameFilled)}
-                onSaved={(text) => {
-                  values.current.contactName = text;
-                }}
-                validator={_validateName}
-                prefixIconPath="asset/icon_username.png"
-              />
-              <VorlaInput
-                focusNode={_mobileFocusNode}
-                hintText={l10n.registerMobileHint}
-                keyboardType="phone-pad"
-                onChanged={onMobileChanged}
-                onSaved={(text) => {
-                  values.current.mobile = text;
-                }}
-                validator={_validateMobile}
-                prefixIconPath="asset/icon_mobile.png"
-                suffixIcon={pinButton}
-              />
-              <VorlaInput
-                focusNode={_otpFocusNode}
-                hintText={l10n.registerOtpHint}
-                keyboardType="number-pad"
-                onChanged={(text) => updateFilled(text, _otpFilled, setOtpFilled)}
-                onSaved={(text) => {
-                  values.current.otp = text;
-                }}
-                validator={_validateOTP}
-                prefixIconPath="asset/icon_question.png"
-              />
-            </FormCard>
-          </FormScope>
+          <FormCard>
+            <VorlaInput
+              ref={companyNameInput}
+              value={companyName}
+              onChangeText={setCompanyName}
+              placeholder={l10n.registerCompanyNameHint}
+              keyboardType="default"
+              icon="asset/icon_company.png"
+              error={form.errors.companyName}
+            />
+            <VorlaInput
+              ref={contactNameInput}
+              value={contactName}
+              onChangeText={setContactName}
+              placeholder={l10n.registerContactNameHint}
+              keyboardType="default"
+              icon="asset/icon_username.png"
+              error={form.errors.contactName}
+            />
+            <VorlaInput
+              ref={mobileInput}
+              value={mobile}
+              onChangeText={onMobileChanged}
+              placeholder={l10n.registerMobileHint}
+              keyboardType="phone-pad"
+              icon="asset/icon_mobile.png"
+              error={form.errors.mobile}
+              trailing={pinButton}
+            />
+            <VorlaInput
+              ref={otpInput}
+              value={otp}
+              onChangeText={setOtp}
+              placeholder={l10n.registerOtpHint}
+              keyboardType="number-pad"
+              icon="asset/icon_question.png"
+              error={form.errors.otp}
+            />
+          </FormCard>
           <View style={styles.termsRow}>
             <CheckBox
               label={l10n.registerTermsCheckbox}
               text={l10n.readAndAgree}
-              checked={_termsAccepted}
-              onToggle={() => setTermsAccepted(!_termsAccepted)}
+              checked={termsAccepted}
+              onToggle={() => setTermsAccepted(!termsAccepted)}
               style={styles.termsToggle}
               iconStyle={styles.checkImage}
               textStyle={styles.termsText}
@@ -287,7 +257,7 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
         </PageBody>
       </PageScrollView>
       <BottomBar>
-        <VorlaButton title={l10n.next} enabled={allFilled} onPressed={_nextButtonPressed} />
+        <VorlaButton title={l10n.next} enabled={allFilled} onPressed={submit} />
       </BottomBar>
     </View>
   );
