@@ -4,6 +4,7 @@ import { accessToken } from '@/session/access-token';
 import { consent } from '@/session/consent';
 import { credentials } from '@/session/credentials';
 import * as language from '@/session/language';
+import { validateEmail, validateMobile } from '@/lib/validation';
 
 const common = Common.instance;
 
@@ -83,45 +84,13 @@ describe('the session members', () => {
 
 describe('validators', () => {
   it.each([
-    ['13912345678', true],
-    ['15012345678', true],
-    ['14512345678', true],
-    ['14712345678', true],
-    ['19912345678', true],
-    ['19812345678', true],
-    ['16612345678', true],
-    ['17812345678', true],
-    ['18012345678', true],
-    ['15a12345678', true],
-    ['15412345678', false],
-    ['17912345678', false],
-    ['19712345678', false],
-    ['14612345678', false],
-    ['16512345678', false],
-    ['1391234567', false],
-    ['139123456789', false],
-    ['1391234567a', false],
-    [' 13912345678', false],
-    ['13912345678\n', false],
-    ['', false],
-  ])('validateMobile(%j) is %s', (text, expected) => {
-    expect(common.validateMobile(text)).toBe(expected);
-  });
-
-  it.each([
-    ['first.last-name@mail.vorla-srm.com.cn', true],
-    ['a+b@x.io', true],
-    ['A_1@B.CD', true],
-    ['user@localhost', false],
-    ['@vorla.com', false],
-    ['user name@vorla.com', false],
-    ['user@vorla..com', false],
-    ['.user@vorla.com', false],
-    ['用户@vorla.com', false],
-    ['user@vorla.com ', false],
-    ['', false],
-  ])('validateEmail(%j) is %s', (text, expected) => {
-    expect(common.validateEmail(text)).toBe(expected);
+    ['validateMobile', '13912345678', true],
+    ['validateMobile', '1391234567', false],
+    ['validateEmail', 'a+b@x.io', true],
+    ['validateEmail', 'user@localhost', false],
+  ] as const)('%s(%j) answers as the validation module does: %s', (member, text, expected) => {
+    expect(common[member](text)).toBe(expected);
+    expect({ validateMobile, validateEmail }[member](text)).toBe(expected);
   });
 });
 

@@ -17,9 +17,8 @@ import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import { openStaticWebView } from '@/navigation/openers';
 import type { ScreenProps } from '@/navigation/routes';
-import { primaryTextColor, secondaryTextColor } from '@/navigation/theme';
 import { requestLanguage } from '@/session/language';
-import { touchTarget } from '@/theme';
+import { colors, touchTarget } from '@/theme';
 import { useAutoSignIn } from './login/use-auto-sign-in';
 import { useLoginStart } from './login/use-login-start';
 import { usePasswordReveal } from './login/use-password-reveal';
@@ -214,11 +213,11 @@ const styles = StyleSheet.create({
   consentToggle: { flexDirection: 'row', alignItems: 'center' },
   checkIcon: { width: 16, height: 16, marginRight: 6 },
   consentText: { fontSize: 13, color: '#666666' },
-  consentLink: { color: primaryTextColor },
+  consentLink: { color: colors.primaryText },
   buttonBox: { marginTop: 32 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   registerEntry: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget },
-  registerText: { fontSize: 15, color: primaryTextColor },
+  registerText: { fontSize: 15, color: colors.primaryText },
   arrow: { width: 16, height: 16, marginLeft: 2 },
-  certified: { fontSize: 11, color: secondaryTextColor, marginTop: 6 },
+  certified: { fontSize: 11, color: colors.textSecondary, marginTop: 6 },
 });

@@ -9,9 +9,9 @@ import { feedback } from '@/feedback/feedback';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
-import { onBrandTextColor, primaryColor } from '@/navigation/theme';
 import { exitProcess } from '@/platform/exit';
 import { consent } from '@/session/consent';
+import { colors } from '@/theme';
 
 const KEYS = [chineseOnly.consentUserAgreement, chineseOnly.consentPrivacyPolicy] as const;
 
@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
   plain: { fontSize: 14, lineHeight: 22, color: '#333333' },
   link: { fontSize: 14, lineHeight: 22, color: '#1A5FE0' },
   button: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  agree: { backgroundColor: primaryColor },
+  agree: { backgroundColor: colors.primary },
   disagree: { backgroundColor: '#ffffff' },
   pressed: { opacity: 0.8 },
-  agreeText: { color: onBrandTextColor, fontSize: 16 },
+  agreeText: { color: colors.onPrimary, fontSize: 16 },
   disagreeText: { color: '#000000', fontSize: 16 },
 });

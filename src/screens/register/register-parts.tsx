@@ -1,44 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetSource } from '@/components/assets';
-import type { FocusNode } from '@/components/focus-node';
-import { VorlaInputUtility } from '@/components/legacy-input';
 import { pressBeganInTextField } from '@/components/press-origin';
-import { primaryTextColor } from '@/navigation/theme';
-
-/** Keeps the first focused node of the list focused and drops focus from the others. */
-function keepFirstFocus(nodes: FocusNode[]): void {
-  const focused = nodes.find((node) => node.hasFocus);
-  if (!focused) return;
-  for (const node of nodes) if (node !== focused && node.hasFocus) node.unfocus();
-}
-
-/**
- * Keeps at most one of a page's fields focused. Returns what drops the focus from all of them.
- * The nodes live as long as the page, so the first render's list is the one used.
- */
-export function useFocusGroup(nodes: FocusNode[]): () => void {
-  const group = useRef(nodes);
-  useEffect(() => {
-    const all = group.current;
-    const listener = () => keepFirstFocus(all);
-    for (const node of all) node.addListener(listener);
-    return () => {
-      for (const node of all) node.removeListener(listener);
-    };
-  }, []);
-  return () => {
-    for (const node of group.current) node.unfocus();
-  };
-}
-
-/** Stores a field's "has text" flag when its text changes between empty and not empty. */
-export function updateFilled(text: string, filled: boolean, set: (value: boolean) => void): void {
-  const [changed, next] = VorlaInputUtility.validateValueOnChanged(text, filled);
-  if (changed) set(next);
-}
+import { colors } from '@/theme';
 
 /** The step indicator across the full width, keeping the picture's proportions. */
 export function StepImage({ path, label }: { path: string; label: string }) {
@@ -107,7 +73,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 8,
   },
-  headingNumber: { fontSize: 32, fontWeight: '700', color: primaryTextColor, marginRight: 10 },
+  headingNumber: { fontSize: 32, fontWeight: '700', color: colors.primaryText, marginRight: 10 },
   headingTitle: { fontSize: 17, fontWeight: '600', color: '#222222' },
   card: {
     marginHorizontal: 16,

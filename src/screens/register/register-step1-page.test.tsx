@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { feedback } from '@/feedback/feedback';
-import { primaryTextColor } from '@/navigation/theme';
 import { navigatorKey } from '@/test/render';
 import {
   alertMessage,
@@ -19,6 +18,7 @@ import {
   settle,
   stackNames,
 } from '@/test/register-kit';
+import { colors } from '@/theme';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -141,7 +141,7 @@ describe('RegisterStep1Page: PIN button', () => {
     expect(api.pinCode).not.toHaveBeenCalled();
 
     await user.type(field('手机号'), VALID_MOBILE.slice(10));
-    expect(screen.getByText('获取验证码')).toHaveStyle({ color: primaryTextColor });
+    expect(screen.getByText('获取验证码')).toHaveStyle({ color: colors.primaryText });
     await requestPin(user);
     expect(api.pinCode).toHaveBeenCalledWith(VALID_MOBILE);
   });
@@ -165,7 +165,7 @@ describe('RegisterStep1Page: PIN button', () => {
 
     await settle(1000);
     expect(logSpy).toHaveBeenCalledWith('_cancelTimer');
-    expect(screen.getByText('获取验证码')).toHaveStyle({ color: primaryTextColor });
+    expect(screen.getByText('获取验证码')).toHaveStyle({ color: colors.primaryText });
     await requestPin(user);
     expect(api.pinCode).toHaveBeenCalledTimes(2);
   });
@@ -199,7 +199,7 @@ describe('RegisterStep1Page: PIN button', () => {
     await user.type(field('手机号'), '9');
     expect(screen.getByText('59s')).toHaveStyle({ color: GREY });
     await user.type(field('手机号'), '{Backspace}');
-    expect(screen.getByText('59s')).toHaveStyle({ color: primaryTextColor });
+    expect(screen.getByText('59s')).toHaveStyle({ color: colors.primaryText });
     await user.press(pinButton('59s'));
     expect(api.pinCode).toHaveBeenCalledTimes(1);
   });

@@ -12,7 +12,6 @@ import { identityApi } from '@/http/identity-api';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
-import { primaryTextColor } from '@/navigation/theme';
 import { useReturnTarget } from '@/platform/modal-layer';
 import {
   BottomBar,
@@ -28,7 +27,7 @@ import { openStaticWebView } from '@/navigation/openers';
 import { useRequest } from '@/http/use-request';
 import { useBlur } from '@/hooks/use-blur';
 import { required, useFormErrors } from '@/hooks/use-form-errors';
-import { touchTarget } from '@/theme';
+import { colors, touchTarget } from '@/theme';
 
 /** Seconds before another PIN may be requested; this value also means "no countdown". */
 const COUNTDOWN_SECONDS = 60;
@@ -171,7 +170,7 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
       }}
       style={styles.pinButton}
     >
-      <Text style={[styles.pinText, { color: otpCaptionPrimary ? primaryTextColor : GREY }]}>
+      <Text style={[styles.pinText, { color: otpCaptionPrimary ? colors.primaryText : GREY }]}>
         {otpCaption}
       </Text>
     </Pressable>
@@ -276,6 +275,6 @@ const styles = StyleSheet.create({
   termsToggle: { flexDirection: 'row', alignItems: 'center' },
   checkImage: { width: 20, height: 20, marginRight: 6 },
   termsText: { fontSize: 14, color: '#333333' },
-  termsLink: { fontSize: 14, color: primaryTextColor },
+  termsLink: { fontSize: 14, color: colors.primaryText },
   termsLinkTarget: { minHeight: touchTarget, justifyContent: 'center' },
 });

@@ -8,8 +8,8 @@ import { VorlaButton } from '@/components/vorla-button';
 import { env } from '@/config/env';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
-import { primaryTextColor, secondaryTextColor } from '@/navigation/theme';
 import { BottomBar, StepImage, registerStyles } from './register-parts';
+import { colors } from '@/theme';
 
 function callServicePhone(): void {
   // A device that cannot place calls shows nothing; the page stays as it is.
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   texts: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 16 },
   headline: { fontSize: 26, fontWeight: '700', color: '#222222', marginBottom: 12 },
   message: { fontSize: 17, color: '#333333', marginBottom: 10, textAlign: 'center' },
-  note: { fontSize: 13, color: secondaryTextColor, textAlign: 'center' },
+  note: { fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
   helpRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   phoneButton: { paddingHorizontal: 4, paddingVertical: 6 },
-  phone: { fontSize: 13, color: primaryTextColor },
+  phone: { fontSize: 13, color: colors.primaryText },
 });
