@@ -69,3 +69,24 @@ test('the consent links open the two documents and leave the dialog open', async
   }
   await expect(page.getByRole('heading', { name: chineseOnly.consentTitle })).toBeVisible();
 });
+
+test('the code of the later pages is fetched only after Agree, once the login page has settled', async ({
+  app,
+  page,
+}) => {
+  const laterChunks: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\/later-screens-[^/]*\.js$/.test(pathname)) laterChunks.push(pathname);
+  });
+  await app.start();
+  await expect(page.getByRole('heading', { name: chineseOnly.consentTitle })).toBeVisible();
+  await page.clock.runFor(10_000);
+  expect(laterChunks).toEqual([]);
+
+  await page.getByRole('button', { name: app.t.agree, exact: true }).click();
+  await expect(app.loginButton).toBeVisible();
+  expect(laterChunks).toEqual([]);
+  await page.clock.runFor(2_100);
+  await expect.poll(() => laterChunks.length).toBe(1);
+});

@@ -10,11 +10,13 @@ import { TapOutside } from '@/components/tap-outside';
 import { VorlaButton, vorlaButtonBox } from '@/components/vorla-button';
 import { isFilled, VorlaInput } from '@/components/vorla-input';
 import { env } from '@/config/env';
+import { useAfterConsent } from '@/hooks/use-after-consent';
 import { useBlur } from '@/hooks/use-blur';
 import { required, useFormErrors } from '@/hooks/use-form-errors';
 import { useLatest } from '@/hooks/use-latest';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
+import { preloadLaterScreens } from '@/navigation/later-screen';
 import { openStaticWebView } from '@/navigation/openers';
 import type { ScreenProps } from '@/navigation/routes';
 import { requestLanguage } from '@/session/language';
@@ -42,6 +44,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const dropFocus = useBlur(usernameInput, passwordInput);
   const form = useFormErrors(rules);
   const reveal = usePasswordReveal();
+  useAfterConsent(preloadLaterScreens);
 
   const { username, setUsername, password, setPassword, privacyChecked, setPrivacyChecked } =
     useLoginStart(navigation, {

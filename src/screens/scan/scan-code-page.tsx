@@ -10,7 +10,7 @@ import { IconButton } from '@/components/icon-button';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { colors, fontSizes } from '@/theme';
-import { prepareBarcodeDecoder } from './barcode-decoder';
+import { useBarcodeDecoder } from './barcode-decoder';
 import { Notice, ScanWindow } from './scan-window';
 import { finishScan } from './scan-session';
 import { useCameraPermission } from './use-camera-permission';
@@ -31,8 +31,6 @@ const barcodeTypes: BarcodeType[] = [
   'itf14',
 ];
 
-prepareBarcodeDecoder();
-
 export function ScanCodePage({ navigation, route }: ScreenProps<'ScanCodePage'>) {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
@@ -44,6 +42,8 @@ export function ScanCodePage({ navigation, route }: ScreenProps<'ScanCodePage'>)
   const [closing, setClosing] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
   const [mountError, setMountError] = useState(false);
+  const decoder = useBarcodeDecoder();
+  const cameraFailed = mountError || decoder === 'failed';
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: l10n.scanTitle, headerBackAccessibilityLabel: l10n.scanBack });
@@ -64,12 +64,14 @@ export function ScanCodePage({ navigation, route }: ScreenProps<'ScanCodePage'>)
 
   const granted = permission?.granted === true;
   // Scanning runs only while this page is on top: not under the manual entry page, not after a capture.
-  const scanning = granted && focused && !closing && !mountError;
+  const scanning = granted && focused && !closing && !cameraFailed;
+  // The camera starts once the decoder it scans with is ready.
+  const showCamera = granted && !cameraFailed && decoder === 'ready';
 
   return (
     <View style={styles.page}>
       <View style={styles.scanner}>
-        {granted && !mountError ? (
+        {showCamera ? (
           <CameraView
             ref={camera}
             style={StyleSheet.absoluteFill}
@@ -83,8 +85,8 @@ export function ScanCodePage({ navigation, route }: ScreenProps<'ScanCodePage'>)
             }}
           />
         ) : null}
-        {granted && !mountError ? <ScanWindow running={scanning} /> : null}
-        {mountError ? <Notice text={l10n.scanCameraFailed} /> : null}
+        {showCamera ? <ScanWindow running={scanning} /> : null}
+        {granted && cameraFailed ? <Notice text={l10n.scanCameraFailed} /> : null}
         {permission && !granted ? (
           <Notice text={l10n.scanNoCameraPermission}>
             <Pressable
