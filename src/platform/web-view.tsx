@@ -288,12 +288,5 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: colors.background,
-  },
+  blank: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
 });

@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '@/lib/log';
 import { assets } from '@/components/assets';
 import { IconButton } from '@/components/icon-button';
+import { TextButton } from '@/components/text-button';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { colors, fontSizes } from '@/theme';
@@ -89,14 +90,12 @@ export function ScanCodePage({ navigation, route }: ScreenProps<'ScanCodePage'>)
         {granted && cameraFailed ? <Notice text={l10n.scanCameraFailed} /> : null}
         {permission && !granted ? (
           <Notice text={l10n.scanNoCameraPermission}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={l10n.scanAllowCamera}
+            <TextButton
+              label={l10n.scanAllowCamera}
               onPress={allowCamera}
               style={styles.allowButton}
-            >
-              <Text style={styles.allowText}>{l10n.scanAllowCamera}</Text>
-            </Pressable>
+              textStyle={styles.allowText}
+            />
           </Notice>
         ) : null}
       </View>

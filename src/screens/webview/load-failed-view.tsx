@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { assets } from '@/components/assets';
+import { TextButton } from '@/components/text-button';
 import { useL10n } from '@/i18n/current-locale';
 import { colors, fontSizes } from '@/theme';
 
@@ -12,25 +13,19 @@ export function LoadFailedView({ onRetry }: { onRetry: () => void }) {
       <Image source={assets['asset/webview_load_failed.png']} style={styles.errorImage} />
       <Text style={styles.errorTitle}>{l10n.webLoadFailedTitle}</Text>
       <Text style={styles.errorMessage}>{l10n.webLoadFailedMessage}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={l10n.webRetry}
+      <TextButton
+        label={l10n.webRetry}
         onPress={onRetry}
         style={styles.retryButton}
-      >
-        <Text style={styles.retryText}>{l10n.webRetry}</Text>
-      </Pressable>
+        textStyle={styles.retryText}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   errorView: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
