@@ -1,5 +1,6 @@
 // Shared set-up of the registration screen tests: the whole app with the login page at the bottom
-// of the stack and the identity server's answers under the test's control.
+// of the stack and the identity server's answers under the test's control. The mocks below apply
+// to everything loaded after this kit, so a test imports it before anything that loads the app.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
@@ -13,6 +14,11 @@ import { identityApi } from '@/http/identity-api';
 import { currentLocale } from '@/i18n/current-locale';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { navigatorKey, renderAppAt } from '@/test/render';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('@/http/identity-api', () =>
+  jest.requireActual('@/test/identity-api-mock').identityApiMock(),
+);
 
 export const api = identityApi as jest.Mocked<typeof identityApi>;
 

@@ -37,6 +37,8 @@ export const colors = {
   textSecondary: palette.grey46,
   /** The version line of the settings page. */
   textVersion: palette.grey40,
+  /** The caption of a text button that cannot be used now (the PIN button while counting). */
+  inactiveText: 'rgba(0,0,0,0.45)',
   /** A control that cannot be used now (the back chevron with nothing to go back to). */
   disabledIcon: '#bdbdbd',
   /** A pressed brand button: a 12 % black veil over its picture. */

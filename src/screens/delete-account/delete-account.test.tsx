@@ -1,3 +1,5 @@
+// Long on purpose: one screen's behaviours (the account page, the confirmation dialog, its checks,
+// refusals and success) with one shared fixture, the dialog opened over the settings page.
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, screen, type userEvent } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';

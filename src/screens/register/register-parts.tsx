@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetSource } from '@/components/assets';
+import { PageScrollView } from '@/components/page-scroll-view';
 import { pressBeganInTextField } from '@/components/press-origin';
 import { colors } from '@/theme';
 
@@ -58,8 +59,47 @@ export function BottomBar({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * A registration step with a form: its indicator and heading above the form, a body that drops
+ * the focus on a tap outside the controls, and the button fixed at the bottom.
+ */
+export function RegisterStepPage({
+  image,
+  imageLabel,
+  number,
+  title,
+  onBodyTap,
+  button,
+  children,
+}: {
+  image: string;
+  imageLabel: string;
+  number: string;
+  title: string;
+  onBodyTap: () => void;
+  button: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={registerStyles.page}>
+      <PageScrollView
+        style={registerStyles.scroll}
+        contentContainerStyle={registerStyles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <PageBody onBodyTap={onBodyTap}>
+          <StepImage path={image} label={imageLabel} />
+          <StepHeading number={number} title={title} />
+          {children}
+        </PageBody>
+      </PageScrollView>
+      <BottomBar>{button}</BottomBar>
+    </View>
+  );
+}
+
 export const registerStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   // Room for the fixed button bar, so the last row can scroll above it.
   scrollContent: { paddingBottom: 100 },
@@ -74,20 +114,26 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   headingNumber: { fontSize: 32, fontWeight: '700', color: colors.primaryText, marginRight: 10 },
-  headingTitle: { fontSize: 17, fontWeight: '600', color: '#222222' },
+  headingTitle: { fontSize: 17, fontWeight: '600', color: colors.textHeading },
   card: {
     marginHorizontal: 16,
     marginVertical: 8,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderRadius: 10,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff' },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.background,
+  },
   buttonBox: { height: 45, marginHorizontal: 20, marginVertical: 12 },
 });

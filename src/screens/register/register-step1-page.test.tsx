@@ -1,7 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
-import { feedback } from '@/feedback/feedback';
-import { navigatorKey } from '@/test/render';
+// Long on purpose: one screen's behaviours (checks before Next, the PIN button and its countdown,
+// the name check, leaving) with one shared fixture, the app above the login page.
+// The kit comes first: it mocks the web view and the identity server for everything after it.
 import {
   alertMessage,
   api,
@@ -18,13 +17,12 @@ import {
   settle,
   stackNames,
 } from '@/test/register-kit';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { feedback } from '@/feedback/feedback';
+import { navigatorKey } from '@/test/render';
 import { colors } from '@/theme';
-
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
-
-jest.mock('@/http/identity-api', () =>
-  jest.requireActual('@/test/identity-api-mock').identityApiMock(),
-);
 
 const GREY = 'rgba(0,0,0,0.45)';
 const VALID_MOBILE = '13912345678';

@@ -1,6 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
-
-import { navigatorKey } from '@/test/render';
+// The kit comes first: it mocks the web view and the identity server for everything after it.
 import {
   alertMessage,
   api,
@@ -17,11 +15,9 @@ import {
   stackNames,
 } from '@/test/register-kit';
 
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
+import { act, screen } from '@testing-library/react-native';
 
-jest.mock('@/http/identity-api', () =>
-  jest.requireActual('@/test/identity-api-mock').identityApiMock(),
-);
+import { navigatorKey } from '@/test/render';
 
 const step1Values = {
   companyName: ' 柏岚测试企业 ',

@@ -1,29 +1,21 @@
 import { CommonActions } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { useLayoutEffect, useState, type Ref } from 'react';
+import { Image, Pressable, StyleSheet, type TextInput } from 'react-native';
 
 import { assetSource } from '@/components/assets';
-import { PageScrollView } from '@/components/page-scroll-view';
 import { VorlaButton } from '@/components/vorla-button';
-import { isFilled, VorlaInput } from '@/components/vorla-input';
+import { isFilled, VorlaInput, type VorlaInputProps } from '@/components/vorla-input';
 import { identityApi } from '@/http/identity-api';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
-import {
-  BottomBar,
-  FormCard,
-  PageBody,
-  StepHeading,
-  StepImage,
-  registerStyles,
-} from './register-parts';
+import { FormCard, RegisterStepPage } from './register-parts';
 import { showAlert } from '@/feedback/alerts';
 import { validateEmail } from '@/lib/validation';
 import { deviceIds } from '@/platform/device-ids';
 import { useRequest } from '@/http/use-request';
-import { useBlur } from '@/hooks/use-blur';
-import { required, useFormErrors } from '@/hooks/use-form-errors';
+import { useForm } from '@/hooks/use-form';
+import { required } from '@/hooks/use-form-errors';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -33,31 +25,39 @@ const rules = {
   confirmation: required(chineseOnly.passwordRequired),
 };
 
-function VisibilityToggle({
-  visible,
+/** A password field with its own eye, which shows and hides the characters. */
+function PasswordInput({
   showLabel,
   hideLabel,
-  onToggle,
-}: {
-  visible: boolean;
+  ...field
+}: Omit<VorlaInputProps, 'keyboardType' | 'secureTextEntry' | 'icon' | 'trailing'> & {
+  ref: Ref<TextInput>;
   showLabel: string;
   hideLabel: string;
-  onToggle: () => void;
 }) {
+  const [visible, setVisible] = useState(false);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={visible ? hideLabel : showLabel}
-      onPress={onToggle}
-      style={styles.toggle}
-    >
-      <Image
-        source={assetSource(
-          visible ? 'asset/icon_password_show.png' : 'asset/icon_password_hide.png',
-        )}
-        style={styles.toggleImage}
-      />
-    </Pressable>
+    <VorlaInput
+      {...field}
+      keyboardType="default"
+      secureTextEntry={!visible}
+      icon="asset/icon_password.png"
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={visible ? hideLabel : showLabel}
+          onPress={() => setVisible(!visible)}
+          style={styles.toggle}
+        >
+          <Image
+            source={assetSource(
+              visible ? 'asset/icon_password_show.png' : 'asset/icon_password_hide.png',
+            )}
+            style={styles.toggleImage}
+          />
+        </Pressable>
+      }
+    />
   );
 }
 
@@ -66,17 +66,7 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
   const l10n = useL10n();
   const requests = useRequest();
 
-  const emailInput = useRef<TextInput>(null);
-  const passwordInput = useRef<TextInput>(null);
-  const confirmationInput = useRef<TextInput>(null);
-  const dropFocus = useBlur(emailInput, passwordInput, confirmationInput);
-  const form = useFormErrors(rules);
-
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [confirmationVisible, setConfirmationVisible] = useState(false);
+  const form = useForm(rules);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: l10n.register });
@@ -93,8 +83,9 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
     });
 
   const submit = async () => {
-    dropFocus();
-    if (!form.check({ email, password, confirmation })) return;
+    form.dropFocus();
+    if (!form.check()) return;
+    const { email, password, confirmation } = form.values;
     if (password !== confirmation) {
       showAlert(l10n.error, l10n.registerPasswordsDiffer);
       return;
@@ -124,78 +115,42 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
     if (result.kind === 'ok') showCompletion();
   };
 
-  const allFilled = isFilled(email) && isFilled(password) && isFilled(confirmation);
+  const allFilled = Object.values(form.values).every(isFilled);
 
   return (
-    <View style={registerStyles.page}>
-      <PageScrollView
-        style={registerStyles.scroll}
-        contentContainerStyle={registerStyles.scrollContent}
-        keyboardShouldPersistTaps="handled"
-      >
-        <PageBody onBodyTap={dropFocus}>
-          <StepImage
-            path={
-              l10n.localeName === 'zh'
-                ? 'asset/icon_register_second.png'
-                : 'asset/icon_register_second_en.png'
-            }
-            label={l10n.registerStep2Image}
-          />
-          <StepHeading number="02" title={l10n.registerStep2Heading} />
-          <FormCard>
-            <VorlaInput
-              ref={emailInput}
-              value={email}
-              onChangeText={setEmail}
-              placeholder={l10n.registerEmailHint}
-              keyboardType="email-address"
-              icon="asset/icon_email.png"
-              error={form.errors.email}
-            />
-            <VorlaInput
-              ref={passwordInput}
-              value={password}
-              onChangeText={setPassword}
-              placeholder={l10n.passwordHint}
-              keyboardType="default"
-              secureTextEntry={!passwordVisible}
-              icon="asset/icon_password.png"
-              error={form.errors.password}
-              trailing={
-                <VisibilityToggle
-                  visible={passwordVisible}
-                  showLabel={l10n.registerShowPassword}
-                  hideLabel={l10n.registerHidePassword}
-                  onToggle={() => setPasswordVisible(!passwordVisible)}
-                />
-              }
-            />
-            <VorlaInput
-              ref={confirmationInput}
-              value={confirmation}
-              onChangeText={setConfirmation}
-              placeholder={l10n.registerConfirmPasswordHint}
-              keyboardType="default"
-              secureTextEntry={!confirmationVisible}
-              icon="asset/icon_password.png"
-              error={form.errors.confirmation}
-              trailing={
-                <VisibilityToggle
-                  visible={confirmationVisible}
-                  showLabel={l10n.registerShowConfirmPassword}
-                  hideLabel={l10n.registerHideConfirmPassword}
-                  onToggle={() => setConfirmationVisible(!confirmationVisible)}
-                />
-              }
-            />
-          </FormCard>
-        </PageBody>
-      </PageScrollView>
-      <BottomBar>
-        <VorlaButton title={l10n.next} enabled={allFilled} onPressed={() => void submit()} />
-      </BottomBar>
-    </View>
+    <RegisterStepPage
+      image={
+        l10n.localeName === 'zh'
+          ? 'asset/icon_register_second.png'
+          : 'asset/icon_register_second_en.png'
+      }
+      imageLabel={l10n.registerStep2Image}
+      number="02"
+      title={l10n.registerStep2Heading}
+      onBodyTap={form.dropFocus}
+      button={<VorlaButton title={l10n.next} enabled={allFilled} onPressed={() => void submit()} />}
+    >
+      <FormCard>
+        <VorlaInput
+          {...form.field('email')}
+          placeholder={l10n.registerEmailHint}
+          keyboardType="email-address"
+          icon="asset/icon_email.png"
+        />
+        <PasswordInput
+          {...form.field('password')}
+          placeholder={l10n.passwordHint}
+          showLabel={l10n.registerShowPassword}
+          hideLabel={l10n.registerHidePassword}
+        />
+        <PasswordInput
+          {...form.field('confirmation')}
+          placeholder={l10n.registerConfirmPasswordHint}
+          showLabel={l10n.registerShowConfirmPassword}
+          hideLabel={l10n.registerHideConfirmPassword}
+        />
+      </FormCard>
+    </RegisterStepPage>
   );
 }
 
