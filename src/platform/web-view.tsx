@@ -31,6 +31,7 @@ import { activeL10n } from '@/i18n/current-locale';
 import { colors } from '@/theme';
 import { clearWebViewCookies, webViewCookieHeader } from './web-view-cookies';
 import { downloadProps } from './web-view-downloads';
+import { webViewCreated } from './web-view-warm-up';
 import { isSameDocumentEvent, type PageEvent } from './web-view-events';
 import {
   channelBootstrapScript,
@@ -78,6 +79,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       const requests = pending.current;
       return () => rejectAll(requests);
     }, []);
+    useEffect(webViewCreated, []);
 
     const evaluate = useCallback((expression: string): Promise<unknown> => {
       const view = webView.current;

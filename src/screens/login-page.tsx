@@ -19,6 +19,7 @@ import { useL10n } from '@/i18n/current-locale';
 import { preloadLaterScreens } from '@/navigation/later-screen';
 import { openStaticWebView } from '@/navigation/openers';
 import type { ScreenProps } from '@/navigation/routes';
+import { WebViewWarmUp } from '@/platform/web-view-warm-up';
 import { requestLanguage } from '@/session/language';
 import { colors, touchTarget } from '@/theme';
 import { useAutoSignIn } from './login/use-auto-sign-in';
@@ -94,6 +95,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 
   return (
     <View style={styles.page}>
+      <WebViewWarmUp />
       <PageScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 40 }]}
