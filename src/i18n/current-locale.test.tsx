@@ -137,4 +137,22 @@ describe('LocaleProvider', () => {
     expect(screen.getByText('second')).toBeTruthy();
     expect(screen.getByText('Vorla SRM|Login|zh-TW')).toBeTruthy();
   });
+
+  it("keeps the web application's tag for the rest of the turn that chose it, then resolves", async () => {
+    setDeviceLocales(['en-GB']);
+    render(
+      <LocaleProvider>
+        <Probe />
+      </LocaleProvider>,
+    );
+    let inTheTurn = '';
+    await act(async () => {
+      Common.instance.updateLanguage('zh-TW');
+      inTheTurn = Common.instance.requestLanguage;
+    });
+    expect(inTheTurn).toBe('zh-TW');
+    // The root draws the Chinese texts with the resolved request language.
+    expect(screen.getByText('柏岚汇SRM|登 录|zh-CN')).toBeTruthy();
+    expect(Common.instance.requestLanguage).toBe('zh-CN');
+  });
 });

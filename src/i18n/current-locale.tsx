@@ -94,6 +94,17 @@ export function resolveCurrentLocale(): void {
 // The first resolution, before anything is drawn.
 resolveCurrentLocale();
 
+/**
+ * Chooses a locale together with a request language of the caller's own (the web application's
+ * tag). The code that runs on in this turn reads that tag; the resolution the change causes
+ * replaces it when the turn is over, before the root draws again (its redraw is queued after).
+ */
+export function chooseLocale(locale: Locale, requestTag: string): void {
+  queueMicrotask(resolveCurrentLocale);
+  currentLocale().setLocale(locale);
+  setRequestLanguage(requestTag);
+}
+
 const L10nContext = createContext<AppLocalizations | null>(null);
 
 /**

@@ -1,6 +1,6 @@
 import { PreferenceKeys, Preferences } from './preferences';
 import type { Locale } from '@/i18n/app-localizations';
-import { currentLocale, requestLanguage, setRequestLanguage } from '@/i18n/current-locale';
+import { chooseLocale, requestLanguage } from '@/i18n/current-locale';
 
 export { requestLanguage };
 
@@ -33,7 +33,6 @@ export async function readLanguagePreference(): Promise<string | null> {
 /** Switches the interface and request language to the tag the web application chose, and keeps it. */
 export function updateLanguage(tag: string): void {
   const { requestLanguage: language, locale } = languageForTag(tag);
-  setRequestLanguage(language);
   void Preferences.now().setString(PreferenceKeys.language, language);
-  currentLocale().setLocale(locale);
+  chooseLocale(locale, language);
 }
