@@ -42,13 +42,12 @@ module.exports = {
       testMatch: ['<rootDir>/web-bridge/src/**/*.test.ts'],
     },
     // The app's request layer against the stand-in servers over real loopback HTTP: the app's
-    // transforms and mocks, in a plain Node environment so that the HTTP client takes its Node
-    // transport.
+    // transforms and mocks, in a plain Node environment whose fetch is Node's own.
     {
       displayName: 'server',
       preset: 'jest-expo',
-      testEnvironment: 'node',
-      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+      testEnvironment: '<rootDir>/src/test/server-environment.js',
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts', '<rootDir>/src/test/server-setup.ts'],
       testMatch: ['<rootDir>/src/**/*.server.test.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${appPackages}|${serverPackages}))`],
     },

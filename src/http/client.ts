@@ -1,12 +1,5 @@
-import {
-  AxiosError,
-  create,
-  type AxiosInstance,
-  type AxiosResponseHeaders,
-  type RawAxiosResponseHeaders,
-} from 'axios';
-
-import type { LogSink } from './request-logger';
+import { HttpFailure, type ApiResponse, type HttpRequest } from './http-failure';
+import type { LogSink, Send } from './request-logger';
 import { log } from '@/lib/log';
 
 /** A server that never answers must not leave the touch-blocking loading mask up for good. */
@@ -14,6 +7,9 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export const JSON_CONTENT_TYPE = 'application/json';
+
+/** What every request says it accepts. */
+const ACCEPT = 'application/json, text/plain, */*';
 
 /**
  * Largest answer read. The identity and open-API answers are a few hundred bytes; anything far
@@ -25,65 +21,63 @@ export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 export const ANSWER_TOO_LARGE = 'answer too large';
 
 export interface ClientOptions {
+  /** The content type of the request bodies. */
   contentType: string;
   headers?: Record<string, string>;
   /** Where the request logger writes; the debug log unless a test says otherwise. */
   sink?: LogSink;
 }
 
-function contentTypeOf(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined) {
-  const value = headers?.['content-type'] ?? headers?.['Content-Type'];
-  return typeof value === 'string' ? value : '';
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  /** Query fields, appended to the address. */
+  params?: Record<string, string>;
+}
+
+export interface HttpClient {
+  get<T = unknown>(url: string, options?: RequestOptions): Promise<ApiResponse<T>>;
+  /** A text body is sent as it is (a form); anything else as JSON. */
+  post<T = unknown>(url: string, body: unknown, options?: RequestOptions): Promise<ApiResponse<T>>;
 }
 
 /**
- * A body whose content type is JSON arrives decoded; anything else stays text, so a gateway's
- * plain-text error page is shown as it came.
+ * A new HTTP client for one user action. In development builds every request goes through the
+ * request logger; release builds have none, and the logger's code is left out of their bundle.
  */
-function decodeBody(
-  this: unknown,
-  data: unknown,
-  headers: AxiosResponseHeaders | RawAxiosResponseHeaders,
-): unknown {
-  if (typeof data !== 'string') return data;
-  // Some transports do not enforce `maxContentLength`; the decoded text is checked here as well.
-  if (data.length > MAX_ANSWER_BYTES) {
-    throw new AxiosError(ANSWER_TOO_LARGE, AxiosError.ERR_BAD_RESPONSE, this as never);
-  }
-  if (data === '' || !/[/+]json\b/i.test(contentTypeOf(headers))) return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
-}
-
-/**
- * A new HTTP client for one user action. In development builds the request logger is its only
- * interceptor; release builds have none, and the logger's code is left out of their bundle.
- */
-export function createHttpClient({
-  contentType,
-  headers,
-  sink = log,
-}: ClientOptions): AxiosInstance {
-  const client = create({
-    timeout: REQUEST_TIMEOUT_MS,
-    headers: { 'Content-Type': contentType, ...headers },
-    responseType: 'text',
-    maxContentLength: MAX_ANSWER_BYTES,
-    transformResponse: [decodeBody],
-    // A time-out is reported as its own kind rather than as an aborted connection.
-    transitional: { clarifyTimeoutError: true },
-  });
+export function createHttpClient({ contentType, headers, sink = log }: ClientOptions): HttpClient {
+  let send: Send = sendRequest;
   if (__DEV__) {
     // A require inside the development branch: release bundles drop the branch and the module.
-    const { attachRequestLogger } =
+    const { withRequestLog } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('./request-logger') as typeof import('./request-logger');
-    attachRequestLogger(client, sink);
+    send = withRequestLog(sendRequest, sink);
   }
-  return client;
+  const common = (options: RequestOptions | undefined) => ({
+    Accept: ACCEPT,
+    ...headers,
+    ...options?.headers,
+  });
+  return {
+    get: <T>(url: string, options?: RequestOptions) =>
+      send({
+        method: 'GET',
+        url: withQuery(url, options?.params),
+        params: options?.params,
+        headers: common(options),
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      }) as Promise<ApiResponse<T>>,
+    post: <T>(url: string, data: unknown, options?: RequestOptions) =>
+      send({
+        method: 'POST',
+        url: withQuery(url, options?.params),
+        params: options?.params,
+        headers: { ...common(options), 'Content-Type': contentType },
+        data,
+        body: typeof data === 'string' ? data : JSON.stringify(data),
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      }) as Promise<ApiResponse<T>>,
+  };
 }
 
 /** Form-encodes fields in the order given. */
@@ -91,4 +85,138 @@ export function formEncode(fields: [string, string][]): string {
   return fields
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
     .join('&');
+}
+
+/**
+ * A query value as the servers have always received it from this app: percent-encoded, with a
+ * space as "+" and the characters `: $ , [ ]` left as they are.
+ */
+function queryValue(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+')
+    .replace(/%5B/gi, '[')
+    .replace(/%5D/gi, ']');
+}
+
+function withQuery(url: string, params: Record<string, string> | undefined): string {
+  const pairs = Object.entries(params ?? {}).map(
+    ([name, value]) => `${queryValue(name)}=${queryValue(value)}`,
+  );
+  if (pairs.length === 0) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+/**
+ * A body whose content type is JSON arrives decoded; anything else stays text, so a gateway's
+ * plain-text error page is shown as it came.
+ */
+function decodeBody(text: string, contentType: string): unknown {
+  if (text === '' || !/[/+]json\b/i.test(contentType)) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+const tooLarge = (request: HttpRequest) =>
+  new HttpFailure('unreadableAnswer', ANSWER_TOO_LARGE, { request });
+
+/**
+ * The answer's text, refused as soon as it is known to be larger than `MAX_ANSWER_BYTES`: by its
+ * declared length before anything is read, else while it streams in. Where a response has no
+ * readable stream (the XMLHttpRequest-based fetch of React Native), the whole text arrives at
+ * once and its length is checked before it is decoded.
+ */
+async function readText(response: Response, request: HttpRequest): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > MAX_ANSWER_BYTES) throw tooLarge(request);
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder === 'undefined') {
+    const text = await response.text();
+    if (text.length > MAX_ANSWER_BYTES) throw tooLarge(request);
+    return text;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      reader.cancel().catch(() => {});
+      throw tooLarge(request);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  // As `Response.text()` decodes: UTF-8, a leading byte-order mark dropped.
+  return new TextDecoder().decode(bytes);
+}
+
+function isAbort(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as Error).name === 'AbortError';
+}
+
+/** One request over `fetch`, given up after its time-out (the reading of the answer included). */
+async function sendRequest(request: HttpRequest): Promise<ApiResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, request.timeoutMs);
+  try {
+    let text: string;
+    let response: Response;
+    try {
+      response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+      text = await readText(response, request);
+    } catch (error) {
+      if (error instanceof HttpFailure) {
+        controller.abort();
+        throw error;
+      }
+      if (timedOut) {
+        throw new HttpFailure('timeout', `timeout of ${request.timeoutMs}ms exceeded`, {
+          request,
+          cause: error,
+        });
+      }
+      if (isAbort(error)) throw new HttpFailure('cancelled', 'canceled', { request, cause: error });
+      // fetch rejects with a TypeError (or its platform's own error) when no answer comes.
+      throw new HttpFailure('connectionError', String((error as Error)?.message ?? error), {
+        request,
+        cause: error,
+      });
+    }
+    const answer: ApiResponse = {
+      status: response.status,
+      statusText: response.statusText ?? '',
+      data: decodeBody(text, response.headers.get('content-type') ?? ''),
+    };
+    if (answer.status < 200 || answer.status >= 300) {
+      throw new HttpFailure('badResponse', `Request failed with status code ${answer.status}`, {
+        request,
+        response: answer,
+      });
+    }
+    return answer;
+  } finally {
+    clearTimeout(timer);
+  }
 }

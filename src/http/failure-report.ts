@@ -1,52 +1,16 @@
-import { isAxiosError, isCancel } from 'axios';
-
+import { HttpFailure, type ApiResponse, type FailureKind } from './http-failure';
 import type { Catalogue } from '@/i18n/zh';
 
-/** The response part the app reads: status code, status message and (decoded) body. */
-export interface ApiResponse<T = unknown> {
-  status: number;
-  statusText: string;
-  data: T;
-}
-
-export type FailureKind =
-  'timeout' | 'badResponse' | 'unreadableAnswer' | 'cancelled' | 'connectionError' | 'unknown';
-
-const CONNECTION_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-]);
+export type { ApiResponse, FailureKind } from './http-failure';
 
 /** What kind of failure the HTTP client raised. */
 export function failureKind(failure: unknown): FailureKind {
-  if (!isAxiosError(failure)) return isCancel(failure) ? 'cancelled' : 'unknown';
-  if (failure.code === 'ERR_CANCELED') return 'cancelled';
-  if (
-    failure.code === 'ETIMEDOUT' ||
-    (failure.code === 'ECONNABORTED' && /timeout/i.test(failure.message))
-  ) {
-    return 'timeout';
-  }
-  if (failure.response) return 'badResponse';
-  // An answer arrived but was refused before decoding (for example its size).
-  if (failure.code === 'ERR_BAD_RESPONSE') return 'unreadableAnswer';
-  if ((failure.code && CONNECTION_CODES.has(failure.code)) || failure.request) {
-    return 'connectionError';
-  }
-  return 'unknown';
+  return failure instanceof HttpFailure ? failure.kind : 'unknown';
 }
 
 /** The response a failure carries, if any. */
 export function failureResponse(failure: unknown): ApiResponse | undefined {
-  if (!isAxiosError(failure) || !failure.response) return undefined;
-  const { status, statusText, data } = failure.response;
-  return { status, statusText: statusText ?? '', data };
+  return failure instanceof HttpFailure ? failure.response : undefined;
 }
 
 const REASONS: Record<number, string> = {

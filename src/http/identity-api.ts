@@ -1,5 +1,3 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-
 import { createHttpClient, FORM_CONTENT_TYPE, formEncode, JSON_CONTENT_TYPE } from './client';
 import { endpoints } from './endpoints';
 import type { ApiResponse } from './failure-report';
@@ -52,77 +50,59 @@ export interface LoginSession {
   currentUser(accessToken: string): Promise<ApiResponse<CurrentUserAnswer>>;
 }
 
-function answer<T>(response: AxiosResponse): ApiResponse<T> {
-  return {
-    status: response.status,
-    statusText: response.statusText ?? '',
-    data: response.data as T,
-  };
-}
-
-async function send<T = unknown>(request: Promise<AxiosResponse>): Promise<ApiResponse<T>> {
-  return answer<T>(await request);
-}
-
 /** The requests to the identity server and the open-API server. Each call is one user action with its own client. */
 export const identityApi = {
   /** The token request and the current-user request that follows it, on one client. */
   loginSession({ clientId }: Pick<DeviceIds, 'clientId'>): LoginSession {
-    const http: AxiosInstance = createHttpClient({ contentType: FORM_CONTENT_TYPE });
+    const http = createHttpClient({ contentType: FORM_CONTENT_TYPE });
     return {
       token: (username, password) =>
-        send<TokenAnswer>(
-          http.post(
-            endpoints.login,
-            formEncode([
-              ['client_id', clientId],
-              ['EnterpriseKey', env.enterpriseKey],
-              ['grant_type', 'password'],
-              ['UserName', username],
-              ['Password', password],
-            ]),
-          ),
+        http.post<TokenAnswer>(
+          endpoints.login,
+          formEncode([
+            ['client_id', clientId],
+            ['EnterpriseKey', env.enterpriseKey],
+            ['grant_type', 'password'],
+            ['UserName', username],
+            ['Password', password],
+          ]),
         ),
       currentUser: (accessToken) =>
-        send<CurrentUserAnswer>(
-          http.get(endpoints.current, { headers: { Authorization: `Bearer ${accessToken}` } }),
-        ),
+        http.get<CurrentUserAnswer>(endpoints.current, {
+          headers: { Authorization: `Bearer ${accessToken}` },
+        }),
     };
   },
 
   /** Asks for the registration PIN to be sent by text message. */
   pinCode(phoneNumber: string): Promise<ApiResponse> {
     const http = createHttpClient({ contentType: JSON_CONTENT_TYPE });
-    return send(
-      http.post(endpoints.otp, {
-        PhoneNumber: phoneNumber,
-        LoginAs: appToken.encode(env.pinSeed),
-      }),
-    );
+    return http.post(endpoints.otp, {
+      PhoneNumber: phoneNumber,
+      LoginAs: appToken.encode(env.pinSeed),
+    });
   },
 
   /** 200 when an enterprise of this name may be registered. */
   verifyCompanyName(name: string): Promise<ApiResponse> {
     const http = createHttpClient({ contentType: FORM_CONTENT_TYPE });
-    return send(http.get(endpoints.verifyCompanyName, { params: { name } }));
+    return http.get(endpoints.verifyCompanyName, { params: { name } });
   },
 
   register(request: RegisterRequest, ids: DeviceIds): Promise<ApiResponse> {
     const http = createHttpClient({ contentType: JSON_CONTENT_TYPE });
-    return send(
-      http.post(endpoints.register, {
-        Email: request.Email,
-        Password: request.Password,
-        EnterpriseName: request.EnterpriseName,
-        UserName: request.UserName,
-        EnterprisePhone: request.EnterprisePhone,
-        SMSCode: request.SMSCode,
-        EnterpriseKey: env.enterpriseKey,
-        client_id: ids.clientId,
-        RegisterId: ids.registerId,
-        DeviceType: 11,
-      }),
-    );
+    return http.post(endpoints.register, {
+      Email: request.Email,
+      Password: request.Password,
+      EnterpriseName: request.EnterpriseName,
+      UserName: request.UserName,
+      EnterprisePhone: request.EnterprisePhone,
+      SMSCode: request.SMSCode,
+      EnterpriseKey: env.enterpriseKey,
+      client_id: ids.clientId,
+      RegisterId: ids.registerId,
+      DeviceType: 11,
+    });
   },
 
   /** Cancels the signed-in user's account, confirmed with the password. */
@@ -134,6 +114,6 @@ export const identityApi = {
         'Accept-Language': language,
       },
     });
-    return send(http.post(endpoints.deleteAccount, { password }));
+    return http.post(endpoints.deleteAccount, { password });
   },
 };

@@ -4,12 +4,13 @@
 import NetInfo from '@react-native-community/netinfo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { TextInput } from 'react-native';
 
 import { Common } from '@/common/common';
 import { env } from '@/config/env';
+import { ANSWER_TOO_LARGE } from '@/http/client';
+import { HttpFailure } from '@/http/http-failure';
 import { identityApi, type ApiResponse } from '@/http/identity-api';
 import { currentLocale } from '@/i18n/current-locale';
 import { credentials } from '@/session/credentials';
@@ -31,16 +32,10 @@ const routeNames = () => routes().map((r) => r.name);
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const ok = (data: unknown): ApiResponse => ({ status: 200, statusText: 'OK', data });
 
-function httpFailure(status: number, statusText: string, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response = { status, statusText, data, headers: {}, config } as AxiosResponse;
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    'ERR_BAD_REQUEST',
-    config,
-    {},
-    response,
-  );
+function httpFailure(status: number, statusText: string, data: unknown): HttpFailure {
+  return new HttpFailure('badResponse', `Request failed with status code ${status}`, {
+    response: { status, statusText, data },
+  });
 }
 
 interface Stored {
@@ -248,10 +243,7 @@ describe('a failed sign-in keeps the page and stores nothing', () => {
     ],
     [
       'an answer refused for its size',
-      () =>
-        token.mockRejectedValue(
-          new AxiosError('answer too large', 'ERR_BAD_RESPONSE', { headers: new AxiosHeaders() }),
-        ),
+      () => token.mockRejectedValue(new HttpFailure('unreadableAnswer', ANSWER_TOO_LARGE)),
       '服务器返回了无法识别的应答，请稍后重试',
     ],
     [
@@ -289,7 +281,7 @@ describe('a failed sign-in keeps the page and stores nothing', () => {
       'no network',
       () => {
         jest.mocked(NetInfo.fetch).mockResolvedValue({ type: 'none', isConnected: false } as never);
-        token.mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK', undefined, {}));
+        token.mockRejectedValue(new HttpFailure('connectionError', 'Network request failed'));
       },
       '请求失败，请检查网络后重试（当前无网络）',
     ],

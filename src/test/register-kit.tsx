@@ -4,12 +4,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
 
 import { privacyShowKeyFor } from '@/session/preferences';
 import { appVersion } from '@/config/app-version';
 import { feedback } from '@/feedback/feedback';
 import type { ApiResponse } from '@/http/identity-api';
+import { HttpFailure } from '@/http/http-failure';
 import { identityApi } from '@/http/identity-api';
 import { currentLocale } from '@/i18n/current-locale';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
@@ -32,26 +32,15 @@ export const refused = (description: string): ApiResponse => ({
 });
 
 /** What the HTTP client rejects with for a 400 carrying the server's JSON refusal. */
-export function badRequest(description: string): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError(
-    'Request failed with status code 400',
-    'ERR_BAD_REQUEST',
-    config,
-    {},
-    {
-      status: 400,
-      statusText: 'Bad Request',
-      data: { error_description: description },
-      headers: {},
-      config,
-    },
-  );
+export function badRequest(description: string): HttpFailure {
+  return new HttpFailure('badResponse', 'Request failed with status code 400', {
+    response: { status: 400, statusText: 'Bad Request', data: { error_description: description } },
+  });
 }
 
 /** What the HTTP client rejects with when nothing answers. */
-export function connectionError(): AxiosError {
-  return new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() }, {});
+export function connectionError(): HttpFailure {
+  return new HttpFailure('connectionError', 'Network request failed');
 }
 
 /** A promise the test settles by hand, for answers that arrive late. */

@@ -2,13 +2,13 @@
 // refusals and success) with one shared fixture, the dialog opened over the settings page.
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, screen, type userEvent } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { BackHandler } from 'react-native';
 
 import { Common } from '@/common/common';
 import { log } from '@/lib/log';
 import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
+import { HttpFailure } from '@/http/http-failure';
 import { identityApi, type ApiResponse } from '@/http/identity-api';
 import { report as failureReport } from '@/http/report';
 import { currentLocale } from '@/i18n/current-locale';
@@ -42,16 +42,12 @@ function answer(status: number, data: unknown = ''): ApiResponse {
   return { status, statusText: status === 200 ? 'OK' : 'Bad Request', data };
 }
 
-function failure(response?: { status: number; statusText: string; data: unknown }): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const full = response && ({ ...response, headers: {}, config } as AxiosResponse);
-  return new AxiosError(
-    response ? `Request failed with status code ${response.status}` : 'Network Error',
-    response ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_NETWORK,
-    config,
-    {},
-    full,
-  );
+function failure(response?: { status: number; statusText: string; data: unknown }): HttpFailure {
+  return response
+    ? new HttpFailure('badResponse', `Request failed with status code ${response.status}`, {
+        response,
+      })
+    : new HttpFailure('connectionError', 'Network request failed');
 }
 
 type UserEventInstance = ReturnType<typeof userEvent.setup>;
