@@ -74,11 +74,18 @@ async function sendOnce<T>(
   refusalsAtOnce: boolean,
   { mask = true, anyAnswer = false }: SendOptions = {},
 ): Promise<RequestResult<T>> {
+  // The request leaves first; the mask is drawn while it is on its way.
+  let pending: Promise<ApiResponse<T>>;
+  try {
+    pending = call();
+  } catch (failure) {
+    pending = Promise.reject(failure);
+  }
   if (mask) showLoading();
   const own = mask ? feedback.getState().loading?.key : undefined;
   let answer: ApiResponse<T>;
   try {
-    answer = await call();
+    answer = await pending;
   } catch (failure) {
     if (!live()) return drop(own);
     const refusal = refusalsAtOnce ? failureResponse(failure) : undefined;

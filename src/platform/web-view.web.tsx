@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FrameSession } from './frame-session.web';
@@ -15,7 +15,8 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     });
     const initialUrl = useRef(props.initialUrl);
 
-    useEffect(() => {
+    // The frame starts loading as soon as it is in the document, before the page is painted.
+    useLayoutEffect(() => {
       const element = frame.current;
       if (!element) return;
       const current = new FrameSession(element, () => latest.current);

@@ -9,6 +9,7 @@ import { TextInput } from 'react-native';
 
 import { Common } from '@/common/common';
 import { env } from '@/config/env';
+import { feedback } from '@/feedback/feedback';
 import { ANSWER_TOO_LARGE } from '@/http/client';
 import { HttpFailure } from '@/http/http-failure';
 import { identityApi, type ApiResponse } from '@/http/identity-api';
@@ -183,6 +184,28 @@ describe('a successful sign-in', () => {
     expect(await Common.instance.getLoginInfoPassword()).toBe('secret1');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+});
+
+it('sends the token request before the tap does anything else, and opens the container before storing', async () => {
+  const atTokenRequest: unknown[] = [];
+  token.mockImplementation(async () => {
+    atTokenRequest.push(feedback.getState().loading, await AsyncStorage.getAllKeys());
+    return ok({ access_token: 'tok-1' });
+  });
+  currentUser.mockResolvedValue(ok({ user: { relatedEmployeePhoneNumber: '13800001111' } }));
+  const routesWhenStored: string[][] = [];
+  jest.spyOn(credentials, 'save').mockImplementation(async () => {
+    routesWhenStored.push(routeNames());
+  });
+  const { user } = await start({ privacyChecked: true });
+  const keysBefore = await AsyncStorage.getAllKeys();
+  await fillIn(user, '13912345678', '123456');
+  await user.press(loginButton());
+  await advance(0);
+
+  // No loading mask yet, and nothing written since the page started.
+  expect(atTokenRequest).toEqual([null, keysBefore]);
+  expect(routesWhenStored).toEqual([['LoginPage', 'WebView']]);
 });
 
 it('a second sign-in started before the first has ended wins: the container opens once, for it', async () => {

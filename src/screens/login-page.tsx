@@ -62,6 +62,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const signIn = useSignIn({
     navigation,
     checkForm: form.check,
+    formPasses: (texts) =>
+      rules.username(texts.username) === null && rules.password(texts.password) === null,
     dropFocus,
     onSignedIn: reveal.holdStored,
   });

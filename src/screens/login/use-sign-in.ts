@@ -31,6 +31,18 @@ function phoneOf(body: unknown): string {
 
 const alert = (message: string) => showAlert(activeL10n().error, message);
 
+/** Why a sign-in may not be sent: the first check that fails, in the order users meet them. */
+function firstProblem(
+  { username, password, privacyChecked }: SignInForm,
+  formPasses: (texts: { username: string; password: string }) => boolean,
+): 'privacyMissing' | 'form' | 'usernameInvalid' | 'passwordTooShort' | null {
+  if (!privacyChecked) return 'privacyMissing';
+  if (!formPasses({ username, password })) return 'form';
+  if (!validateEmail(username) && !validateMobile(username)) return 'usernameInvalid';
+  if (password.length < MIN_PASSWORD_LENGTH) return 'passwordTooShort';
+  return null;
+}
+
 /**
  * The sign-in: the checks in their order (consent, the form's own messages, the user name's
  * shape, the password's length), then the token request and the current-user request through
@@ -40,6 +52,8 @@ export function useSignIn(args: {
   navigation: Navigation;
   /** Shows the form's messages; true when there is none. */
   checkForm(texts: { username: string; password: string }): boolean;
+  /** Whether the form has no message to show, without showing any. */
+  formPasses(texts: { username: string; password: string }): boolean;
   dropFocus(): void;
   /** The sign-in succeeded: the password field now holds the stored password. */
   onSignedIn(): void;
@@ -52,26 +66,26 @@ export function useSignIn(args: {
   // and an old answer cannot close the indicator of the sign-in still waiting.
   const requests = useRequest({ refusalsAtOnce: true });
 
-  return async ({ username: name, password: secret, privacyChecked }: SignInForm) => {
-    const texts = activeL10n();
-    latest.current.dropFocus();
-    if (!privacyChecked) {
-      alert(texts.privacyMissing);
-      return;
-    }
-    if (!latest.current.checkForm({ username: name, password: secret })) return;
-    if (!validateEmail(name) && !validateMobile(name)) {
-      alert(texts.usernameInvalid);
-      return;
-    }
-    if (secret.length < MIN_PASSWORD_LENGTH) {
-      alert(texts.passwordTooShort);
+  return async (form: SignInForm) => {
+    const { username: name, password: secret } = form;
+    const texts = { username: name, password: secret };
+    const problem = firstProblem(form, latest.current.formPasses);
+    if (problem !== null) {
+      latest.current.dropFocus();
+      // The form's own messages stand under its fields; the other checks speak in an alert.
+      if (problem === 'form') latest.current.checkForm(texts);
+      else alert(activeL10n()[problem]);
       return;
     }
 
+    // The token request leaves before anything else the tap does: the focus, the messages and
+    // the loading mask follow it.
     const attempt = requests.begin();
     const session = identityApi.loginSession(deviceIds());
-    const answer = await attempt.send(() => session.token(name, secret));
+    const tokenAnswer = attempt.send(() => session.token(name, secret));
+    latest.current.dropFocus();
+    latest.current.checkForm(texts);
+    const answer = await tokenAnswer;
     if (answer.kind !== 'ok') return;
     // A 200 without a usable token (an HTML page, JSON cut short, a token that is not a token
     // text) is refused like one without a token.
@@ -87,8 +101,11 @@ export function useSignIn(args: {
       anyAnswer: true,
     });
     if (user.kind !== 'ok') return;
-    void credentials.save(name, secret, phoneOf(user.answer.data));
-    latest.current.onSignedIn();
+    // The container (and its frame's load) starts first; the credentials are stored once it has
+    // rendered, in a task of their own.
     openWebView(latest.current.navigation, activeL10n().appTitle, token);
+    latest.current.onSignedIn();
+    const phone = phoneOf(user.answer.data);
+    setTimeout(() => void credentials.save(name, secret, phone), 0);
   };
 }
