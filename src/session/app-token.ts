@@ -1,24 +1,4 @@
-import CryptoJS from 'crypto-js/core';
-import 'crypto-js/enc-base64';
-import 'crypto-js/enc-utf16';
-import 'crypto-js/md5';
-import 'crypto-js/mode-ecb';
-import 'crypto-js/tripledes';
-
-type Words = CryptoJS.lib.WordArray;
-
-function utf16le(text: string): Words {
-  // Code unit by code unit, low byte first, no byte-order mark.
-  return CryptoJS.enc.Utf16LE.parse(text);
-}
-
-function toBytes(words: Words): Uint8Array {
-  const bytes = new Uint8Array(words.sigBytes);
-  for (let i = 0; i < words.sigBytes; i++) {
-    bytes[i] = (words.words[i >>> 2] >>> (24 - (i % 4) * 8)) & 0xff;
-  }
-  return bytes;
-}
+import { base64, md5, tripleDesEcbEncrypt, utf16le } from './token-cipher';
 
 /**
  * The app-authentication token: the current Unix time in whole seconds, enciphered with
@@ -31,23 +11,21 @@ export const appToken = {
 
   /** The cipher bytes of the token for the current second. */
   bytes(seed: string): Uint8Array {
-    return toBytes(cipher(seed));
+    return cipher(seed);
   },
 
   /** The token for the current second, in standard Base64. */
   encode(seed: string): string {
-    return CryptoJS.enc.Base64.stringify(cipher(seed));
+    return base64(cipher(seed));
   },
 };
 
-function cipher(seed: string): Words {
+function cipher(seed: string): Uint8Array {
   const seconds = Math.floor(Math.floor(appToken.now() / 1000) / 1000);
-  const digest = CryptoJS.MD5(utf16le(seed));
-  // 16 digest bytes followed by the first 8 again: two-key triple DES.
-  const key = digest.clone().concat(CryptoJS.lib.WordArray.create(digest.words.slice(0, 2), 8));
-  const encrypted = CryptoJS.TripleDES.encrypt(utf16le(String(seconds)), key, {
-    mode: CryptoJS.mode.ECB,
-    padding: CryptoJS.pad.Pkcs7,
-  });
-  return encrypted.ciphertext;
+  // The seed's digest (UTF-16LE, 16 bytes) followed by its first 8 bytes again: two-key triple DES.
+  const digest = md5(utf16le(seed));
+  const key = new Uint8Array(24);
+  key.set(digest);
+  key.set(digest.subarray(0, 8), 16);
+  return tripleDesEcbEncrypt(key, utf16le(String(seconds)));
 }
