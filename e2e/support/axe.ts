@@ -31,7 +31,8 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
 
 /**
  * Every control can be scrolled into the window, and no text is cut: each text element shows its
- * whole content (nothing hidden past its own box) and lies inside the window once scrolled there.
+ * whole content (nothing hidden past its own box) and lies inside the window once scrolled there,
+ * and the hint of each empty field fits its width (a field shows one line of it).
  */
 export async function expectAllReachable(page: Page, where: string): Promise<void> {
   const controls = page.locator(
@@ -56,6 +57,23 @@ export async function expectAllReachable(page: Page, where: string): Promise<voi
       .map((el) => el.textContent),
   );
   expect(clipped, `${where}: texts cut off`).toEqual([]);
+  const clippedHints = await page.evaluate(() => {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    return [...document.querySelectorAll<HTMLInputElement>('input[placeholder]')]
+      .filter((input) => input.offsetParent !== null && input.value === '')
+      .filter((input) => {
+        // A hint drawn by the field itself instead of the browser is not the input's to show.
+        const hint = getComputedStyle(input, '::placeholder');
+        if (hint.color === 'transparent' || hint.color === 'rgba(0, 0, 0, 0)') return false;
+        const style = getComputedStyle(input);
+        canvas.font = style.font;
+        const room =
+          input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return canvas.measureText(input.placeholder).width > room + 1;
+      })
+      .map((input) => input.placeholder);
+  });
+  expect(clippedHints, `${where}: field hints cut off`).toEqual([]);
 }
 
 /** How far past its box a title-bar control still takes a touch (the app's `barHitSlop`). */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { createRef, useState, type ReactNode, type Ref } from 'react';
-import { Image, Text, TextInput } from 'react-native';
+import { Image, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useFormErrors } from '@/hooks/use-form-errors';
 import { currentLocale, LocaleProvider } from '@/i18n/current-locale';
@@ -102,6 +102,22 @@ describe('VorlaInput', () => {
     for (const read of reads) expect(read).not.toHaveBeenCalled();
   });
 
+  it('draws its hint as a text that can wrap, kept from screen readers, until the first character', () => {
+    render(<Field />);
+    const hint = () => screen.queryByText('请输入登录密码', { includeHiddenElements: true });
+    expect(hint()).not.toBeNull();
+    expect(screen.queryByText('请输入登录密码', { includeHiddenElements: false })).toBeNull();
+    expect(hint()).not.toHaveProp('numberOfLines');
+    // The TextInput keeps the hint as its own, undrawn; the field's name stays the hint.
+    expect(field()).toHaveProp('placeholder', '请输入登录密码');
+    expect(field()).toHaveProp('placeholderTextColor', 'transparent');
+
+    fireEvent.changeText(field(), 'a');
+    expect(hint()).toBeNull();
+    fireEvent.changeText(field(), '');
+    expect(hint()).not.toBeNull();
+  });
+
   it('shows messages only when the page checks the form and keeps them until the next check', async () => {
     const rule = jest.fn((v: string) => (v ? null : '密码不能为空'));
     const passed: boolean[] = [];
@@ -142,7 +158,12 @@ describe('VorlaInput', () => {
   it('draws the focus line while focused; its ref is the TextInput, which the page blurs', () => {
     const ref = createRef<TextInput>();
     render(<Field ref={ref} />);
-    const line = () => field().parent!.parent!;
+    // The row of the field, which draws the line under it.
+    const line = () => {
+      let node = field().parent;
+      while (node && !StyleSheet.flatten(node.props.style)?.borderBottomWidth) node = node.parent;
+      return node!;
+    };
     expect(line()).toHaveStyle({ borderBottomColor: colors.fieldLine });
     fireEvent(field(), 'focus');
     expect(line()).toHaveStyle({ borderBottomColor: colors.primary });

@@ -67,8 +67,9 @@ export const VorlaInput = forwardRef<TextInput, VorlaInputProps>(function VorlaI
   const l10n = useL10n();
   const [focused, setFocused] = useState(false);
   const hasError = error !== null && error !== undefined;
+  const hasText = isFilled(value);
 
-  const clearButton = isFilled(value) ? (
+  const clearButton = hasText ? (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={l10n.clearText}
@@ -88,7 +89,9 @@ export const VorlaInput = forwardRef<TextInput, VorlaInputProps>(function VorlaI
       </View>
     );
   } else if (trailing) {
-    end = trailing;
+    // With the largest system text a wide control (the PIN button) takes at most half the row
+    // and wraps its caption, leaving room for the hint.
+    end = <View style={styles.trailingAlone}>{trailing}</View>;
   }
 
   return (
@@ -104,23 +107,39 @@ export const VorlaInput = forwardRef<TextInput, VorlaInputProps>(function VorlaI
             />
           </View>
         ) : null}
-        <TextInput
-          ref={ref}
-          value={value}
-          onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder={placeholder}
-          placeholderTextColor={colors.textSecondary}
-          secureTextEntry={secureTextEntry}
-          autoCapitalize="none"
-          autoCorrect={false}
-          cursorColor={colors.primary}
-          selectionColor={colors.primary}
-          accessibilityLabel={accessibilityLabel ?? placeholder}
-          style={styles.input}
-          {...input}
-        />
+        <View style={styles.inputArea}>
+          {hasText ? null : (
+            // The field draws its hint itself: a TextInput shows one line of it only, cut off
+            // where a long hint meets a large system text. This one wraps and the field grows.
+            <Text
+              style={styles.hint}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+              aria-hidden
+            >
+              {placeholder}
+            </Text>
+          )}
+          <TextInput
+            ref={ref}
+            value={value}
+            onChangeText={onChangeText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={placeholder}
+            // Kept for the platforms' own uses of a hint (autofill, the accessibility tree); the
+            // text drawn is the one above.
+            placeholderTextColor="transparent"
+            secureTextEntry={secureTextEntry}
+            autoCapitalize="none"
+            autoCorrect={false}
+            cursorColor={colors.primary}
+            selectionColor={colors.primary}
+            accessibilityLabel={accessibilityLabel ?? placeholder}
+            style={[styles.input, !hasText && styles.inputOverHint]}
+            {...input}
+          />
+        </View>
         {end}
       </View>
       {hasError ? <Text style={styles.errorText}>{error}</Text> : null}
@@ -142,9 +161,9 @@ const styles = StyleSheet.create({
   rowError: { borderBottomColor: colors.error },
   iconArea: { maxWidth: 100, maxHeight: 100 },
   icon: { width: 20, height: 20, margin: 10 },
+  // The full height of the row: the TextInput covers it while the hint shows, centred in it.
+  inputArea: { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
   input: {
-    flex: 1,
-    minWidth: 0,
     fontSize: 16,
     paddingVertical: 12,
     paddingHorizontal: 4,
@@ -152,6 +171,18 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineColor: 'transparent',
   },
+  // One line of the hint takes the TextInput's place exactly: the same padding and the
+  // TextInput's line height (a Chinese line of text is otherwise taller). The row grows only when
+  // the hint wraps.
+  hint: {
+    fontSize: 16,
+    lineHeight: 18,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    color: colors.textSecondary,
+  },
+  inputOverHint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  trailingAlone: { flexShrink: 1, maxWidth: '50%' },
   trailingBox: {
     width: 140,
     minHeight: touchTarget,
