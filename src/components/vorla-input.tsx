@@ -168,6 +168,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 4,
     color: colors.text,
+    // No focus ring of the browser's own (its "auto" style paints one even at width 0, over the
+    // lines of the rows next to a tall field): the line under the field shows the focus.
+    outlineStyle: 'solid',
     outlineWidth: 0,
     outlineColor: 'transparent',
   },
