@@ -24,7 +24,7 @@ export function useFormErrors<F extends string>(rules: Rules<F>) {
     return Object.keys(next).length === 0;
   };
 
-  /** Removes every message, as a form drawn anew has none. */
+  /** Removes every message, e.g. when the page empties its fields. */
   const clear = useCallback(() => setErrors({}), []);
 
   return { errors, check, clear };

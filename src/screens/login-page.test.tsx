@@ -446,7 +446,7 @@ describe('the consent', () => {
   });
 });
 
-it('the registration entry pushes RegisterStep1 with an empty argument map', async () => {
+it('the registration entry pushes RegisterStep1 with empty route params', async () => {
   const { user } = await start();
   expect(screen.getByText('- 已通过ISO27001信息安全认证 -')).toBeTruthy();
   await user.press(screen.getByRole('button', { name: '注册新企业' }));

@@ -40,7 +40,7 @@ const MIN_PASSWORD_LENGTH = 6;
 
 /** Opens the confirmation dialog over the account page; touches outside it do not close it. */
 export function showDeleteAccountDialog(context: NavContext): void {
-  // Made once per opening, so the dialog's back-key listener stays the same across redraws.
+  // Made once per opening, so the dialog's back-key listener stays the same while it renders again.
   let id = 0;
   const close = () => feedback.close(id);
   const isTopmost = () => feedback.getState().dialogs.at(-1)?.id === id;

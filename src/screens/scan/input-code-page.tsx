@@ -21,8 +21,8 @@ type Navigation = ScreenProps<'InputCodePage'>['navigation'];
 
 /**
  * Closes every page above the nearest web container and leaves the code in that container's
- * argument map under "result", where it picks the code up when the scan page reports no code of
- * its own. The code goes into the map before anything closes, so it is there when the scan page's
+ * route params under "result", where it picks the code up when the scan page reports no code of
+ * its own. The code goes into the params before anything closes, so it is there when the scan page's
  * closing is noticed.
  */
 export function backToWebView(navigation: Navigation, result: string): void {
