@@ -105,10 +105,7 @@ export class FrameSession {
   };
 
   navigate(url: string): void {
-    this.requested = url;
-    this.lastRequested = url;
-    this.watch();
-    this.props().onLoadProgress?.(10);
+    this.follow(url);
     const win = this.window();
     if (win && this.installed) {
       // Another fragment of the same document would only scroll or re-route the page; a load
@@ -119,6 +116,14 @@ export class FrameSession {
     } else {
       this.frame.src = url;
     }
+  }
+
+  /** Takes over a load of `url` that the frame has already begun (or is about to begin). */
+  follow(url: string): void {
+    this.requested = url;
+    this.lastRequested = url;
+    this.watch();
+    this.props().onLoadProgress?.(10);
   }
 
   private document(): Document | null {
