@@ -12,13 +12,12 @@ import { cpus } from 'node:os';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 import { assertPortFree, stackEnv, stopOnExit, waitUntilUp } from '../scripts/dev-stack.mjs';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { attribute } from './lib/attribute.mjs';
 import * as bench from './lib/browser.mjs';
-import { androidJs, exportProject, phoneReleaseFlags, webJs } from './lib/build.mjs';
+import { androidJs, exportProject, phoneReleaseFlags, webJs, weigh } from './lib/build.mjs';
 import { median, pairedRatios, quantile, summary } from './lib/stats.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -330,13 +329,7 @@ function filesUnder(dir) {
  * holds them (raw and gzip -9, so the figure does not depend on how the server encodes them).
  */
 function scriptsWeight(distDir, scripts) {
-  let raw = 0;
-  let gzip = 0;
-  for (const { path } of scripts) {
-    const bytes = readFileSync(join(distDir, decodeURIComponent(path)));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
+  const { raw, gzip } = weigh(scripts.map(({ path }) => join(distDir, decodeURIComponent(path))));
   return { raw, gzip, files: scripts.map((s) => s.path.split('/').pop()).sort() };
 }
 

@@ -90,7 +90,8 @@ function filesUnder(dir, suffix) {
   return found.sort();
 }
 
-function weigh(files) {
+/** Raw and gzip -9 bytes of the given files, and how many there are. */
+export function weigh(files) {
   const bytes = files.map((file) => readFileSync(file));
   return {
     files: files.length,
