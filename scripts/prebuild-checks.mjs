@@ -32,6 +32,19 @@ function assert(condition, message) {
   if (!condition) throw new Error(message);
 }
 
+/** The store variant kept in the generated project of `platform` (its `.app-variant` file). */
+function storeVariantCheck(platform) {
+  const file = `${platform}/.app-variant`;
+  return {
+    what: 'the store variant kept in the project, so that bundling it checks the settings again',
+    check(p) {
+      const variant = p.read(file).trim();
+      assert(variant === 'production', `${file} holds "${variant}"`);
+      return `${file}: ${variant}`;
+    },
+  };
+}
+
 const RES = 'android/app/src/main/res';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
@@ -43,14 +56,7 @@ function androidString(project, folder, name) {
 }
 
 export const androidChecks = [
-  {
-    what: 'the store variant kept in the project, so that bundling it checks the settings again',
-    check(p) {
-      const variant = p.read('android/.app-variant').trim();
-      assert(variant === 'production', `android/.app-variant holds "${variant}"`);
-      return `android/.app-variant: ${variant}`;
-    },
-  },
+  storeVariantCheck('android'),
   {
     what: 'launcher icon in every density, adaptive with foreground, background and monochrome',
     check(p) {
@@ -157,14 +163,7 @@ function iosAppFolder(p) {
 }
 
 export const iosChecks = [
-  {
-    what: 'the store variant kept in the project, so that bundling it checks the settings again',
-    check(p) {
-      const variant = p.read('ios/.app-variant').trim();
-      assert(variant === 'production', `ios/.app-variant holds "${variant}"`);
-      return `ios/.app-variant: ${variant}`;
-    },
-  },
+  storeVariantCheck('ios'),
   {
     what: 'no transport security exception, no URL scheme, no local-network discovery',
     check(p) {
