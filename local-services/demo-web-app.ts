@@ -157,7 +157,6 @@ export function demoWebAppRoutes(app: FastifyInstance, services: Services): void
 
   // The page cannot decipher the authorisation token itself; the web application's own server
   // does it, with the seed it shares with the app.
-
   app.get('/admin/api/check-token', async (request) => {
     const { token } = readQuery(request, ['token']);
     return {
