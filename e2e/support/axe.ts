@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { barHitSlop } from '../../src/theme/spacing';
 import { expect } from './fixtures';
 
 const SERIOUS = new Set(['serious', 'critical']);
@@ -76,12 +77,10 @@ export async function expectAllReachable(page: Page, where: string): Promise<voi
   expect(clippedHints, `${where}: field hints cut off`).toEqual([]);
 }
 
-/** How far past its box a title-bar control still takes a touch (the app's `barHitSlop`). */
-const BAR_HIT_SLOP = 8;
-
 /**
  * The title bar's title, as far as it is drawn, keeps clear of every control beside it: neither a
- * control's box nor the extra touch area around it reaches the title's text.
+ * control's box nor the extra touch area around it (the app's `barHitSlop`) reaches the title's
+ * text.
  */
 export async function expectTitleClear(page: Page, title: string, where: string): Promise<void> {
   const heading = page.getByRole('heading', { name: title, exact: true });
@@ -108,7 +107,7 @@ export async function expectTitleClear(page: Page, title: string, where: string)
       box.x + box.width / 2 < (text.left + text.right) / 2
         ? text.left - (box.x + box.width)
         : box.x - text.right;
-    if (gap < BAR_HIT_SLOP) gaps.push(`${name}: ${Math.round(gap)} px from the title`);
+    if (gap < barHitSlop) gaps.push(`${name}: ${Math.round(gap)} px from the title`);
   }
   expect(gaps, `${where}: title "${title}" crowded`).toEqual([]);
 }
