@@ -1,5 +1,5 @@
-import { failureKind } from './failure-report';
-import { HttpFailure, type ApiResponse, type HttpRequest } from './http-failure';
+import { failureKind, failureResponse } from './failure-report';
+import type { ApiResponse, HttpRequest } from './http-failure';
 import { isSensitiveName, maskForLog, maskText, maskUrl, MASK } from './log-masking';
 
 export type LogSink = (line: string) => void;
@@ -32,7 +32,7 @@ function responseLine(request: HttpRequest, response: ApiResponse, startedAt: nu
 
 function failureLines(request: HttpRequest, failure: unknown, startedAt: number): string[] {
   const lines = ['*** Request failed ***', `kind: ${failureKind(failure)}`];
-  const response = failure instanceof HttpFailure ? failure.response : undefined;
+  const response = failureResponse(failure);
   if (response) {
     lines.push(responseLine(request, response, startedAt), maskForLog(response.data));
   } else {
