@@ -1,7 +1,7 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { dismissLoading, showAlert, showErrorAlert, showLoading } from '@/feedback/alerts';
-import { checkNetwork, isOffline, report } from '@/http/report';
+import { checkNetwork, report } from '@/http/report';
 import { requestLanguage, setRequestLanguage } from '@/i18n/current-locale';
 import { validateEmail, validateMobile } from '@/lib/validation';
 import type { NavContext } from '@/navigation/navigation-ref';
@@ -11,14 +11,7 @@ import { showConsentDialog } from '@/screens/consent/consent-dialog';
 import { accessToken } from '@/session/access-token';
 import { consent } from '@/session/consent';
 import { credentials } from '@/session/credentials';
-import {
-  languageForTag,
-  localeForStoredLanguage,
-  readLanguagePreference,
-  updateLanguage,
-} from '@/session/language';
-
-export { isOffline, languageForTag, localeForStoredLanguage };
+import { readLanguagePreference, updateLanguage } from '@/session/language';
 
 /**
  * The application-wide services under their long-standing names: every member forwards to the
