@@ -105,6 +105,11 @@ export function chooseLocale(locale: Locale, requestTag: string): void {
   setRequestLanguage(requestTag);
 }
 
+/** The supported language the locale resolves to now. */
+function languageNow(): 'en' | 'zh' {
+  return resolvedLanguage(currentLocale().locale, deviceLocales());
+}
+
 const L10nContext = createContext<AppLocalizations | null>(null);
 
 /**
@@ -112,7 +117,7 @@ const L10nContext = createContext<AppLocalizations | null>(null);
  * It leaves the request language alone: only the root's resolution sets that.
  */
 export function activeL10n(): AppLocalizations {
-  return lookupAppLocalizations(resolvedLanguage(currentLocale().locale, deviceLocales()));
+  return lookupAppLocalizations(languageNow());
 }
 
 /**
@@ -132,10 +137,6 @@ function followLocale(redraw: () => void): () => void {
     stopChosen();
     stopDevice();
   };
-}
-
-function languageNow(): 'en' | 'zh' {
-  return resolvedLanguage(currentLocale().locale, deviceLocales());
 }
 
 /**
