@@ -7,7 +7,6 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -26,6 +25,7 @@ import type {
   ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { useLatest } from '@/hooks/use-latest';
 import { log } from '@/lib/log';
 import { activeL10n } from '@/i18n/current-locale';
 import { colors } from '@/theme';
@@ -64,10 +64,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     // a failed load's end twice.
     const finished = useRef<string | undefined>(undefined);
     const pending = useRef(new Map<string, Pending>());
-    const callbacks = useRef(props);
-    useLayoutEffect(() => {
-      callbacks.current = props;
-    });
+    const callbacks = useLatest(props);
 
     const channels = props.channels;
     const bootstrap = useMemo(

@@ -1,6 +1,7 @@
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLatest } from '@/hooks/use-latest';
 import { FrameSession } from './frame-session.web';
 import type { VorlaWebViewProps, WebViewController } from './web-view-types';
 
@@ -9,10 +10,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
   function VorlaWebView(props, ref) {
     const frame = useRef<HTMLIFrameElement>(null);
     const session = useRef<FrameSession | null>(null);
-    const latest = useRef(props);
-    useLayoutEffect(() => {
-      latest.current = props;
-    });
+    const latest = useLatest(props);
     const initialUrl = useRef(props.initialUrl);
     const box = useRef<View>(null);
     const title = props.testID ?? 'web';
@@ -35,7 +33,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
         session.current = null;
         if (element === early) element.remove();
       };
-    }, [early]);
+    }, [early, latest]);
 
     useImperativeHandle(
       ref,

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 
+import { useLatest } from '@/hooks/use-latest';
 import type { ScreenProps } from '@/navigation/routes';
 import type { WebViewController } from '@/platform/web-view-types';
 import { accessToken } from '@/session/access-token';
@@ -22,10 +23,7 @@ export function useChannelHost(args: {
   redraw: () => void;
 }): { host: BridgeHost; close: () => void } {
   const { navigation, route, controller, startUrl, setTitle, refreshBackEnabled, redraw } = args;
-  const routeRef = useRef(route);
-  useLayoutEffect(() => {
-    routeRef.current = route;
-  });
+  const routeRef = useLatest(route);
   const closed = useRef(false);
   const tokenRef = useRef(route.params.token);
   const closers = useRef(new Set<() => void>());
@@ -66,7 +64,7 @@ export function useChannelHost(args: {
         return () => closers.current.delete(cleanup);
       },
     }),
-    [navigation, controller, startUrl, setTitle, refreshBackEnabled, redraw, close],
+    [navigation, controller, routeRef, startUrl, setTitle, refreshBackEnabled, redraw, close],
   );
 
   return { host, close };
