@@ -30,7 +30,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
 
   const controller = useRef<WebViewController>(null);
   const { backEnabled, refreshBackEnabled, goBackInPage } = useWebHistory(controller, redraw);
-  const { host, close } = useChannelHost({
+  const host = useChannelHost({
     navigation,
     route,
     controller,
@@ -53,14 +53,14 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
             label: l10n.webLogoutSure,
             onPress: () => {
               controller.current?.clearCache().catch(() => undefined);
-              close();
+              host.close();
             },
           },
           { label: l10n.cancel },
         ],
       });
     },
-    [l10n, close],
+    [l10n, host],
   );
 
   // A centred title must stay clear of the two trailing controls (about 90 wide) on both sides.

@@ -21,7 +21,7 @@ export function useChannelHost(args: {
   setTitle: (title: string) => void;
   refreshBackEnabled: () => void;
   redraw: () => void;
-}): { host: BridgeHost; close: () => void } {
+}): BridgeHost {
   const { navigation, route, controller, startUrl, setTitle, refreshBackEnabled, redraw } = args;
   const routeRef = useLatest(route);
   const closed = useRef(false);
@@ -44,7 +44,7 @@ export function useChannelHost(args: {
     if (!closed.current) navigation.goBack();
   }, [navigation]);
 
-  const host = useMemo<BridgeHost>(
+  return useMemo<BridgeHost>(
     () => ({
       controller: () => (closed.current ? null : controller.current),
       navigation,
@@ -66,6 +66,4 @@ export function useChannelHost(args: {
     }),
     [navigation, controller, routeRef, startUrl, setTitle, refreshBackEnabled, redraw, close],
   );
-
-  return { host, close };
 }
