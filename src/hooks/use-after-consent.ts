@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { consent } from '@/session/consent';
+import { useLatest } from './use-latest';
 
 /** How long after the page is first drawn it counts as usable: its slide-in is over by then. */
 export const PAGE_SETTLED_MS = 1000;
@@ -12,10 +13,7 @@ export const PAGE_SETTLED_MS = 1000;
  * prepares what comes next and must not compete with the page's first frames.
  */
 export function useAfterConsent(task: () => void): void {
-  const latest = useRef(task);
-  useEffect(() => {
-    latest.current = task;
-  });
+  const latest = useLatest(task);
   useEffect(() => {
     let alive = true;
     const timer = setTimeout(() => {
@@ -31,5 +29,5 @@ export function useAfterConsent(task: () => void): void {
       alive = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [latest]);
 }
