@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assets } from '@/components/assets';
 import { CheckBox } from '@/components/check-box';
 import { PageScrollView } from '@/components/page-scroll-view';
+import { PasswordEye } from '@/components/password-eye';
 import { TapOutside } from '@/components/tap-outside';
 import { VorlaButton, vorlaButtonBox } from '@/components/vorla-button';
 import { isFilled, VorlaInput } from '@/components/vorla-input';
@@ -80,19 +81,13 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const greeting = l10n.localeName === 'zh' ? 'asset/login_hi.png' : 'asset/login_hi_en.png';
 
   const passwordToggle = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={reveal.visible ? l10n.hidePassword : l10n.showPassword}
+    <PasswordEye
+      visible={reveal.visible}
       onPress={reveal.toggle}
+      showLabel={l10n.showPassword}
+      hideLabel={l10n.hidePassword}
       style={styles.toggle}
-    >
-      <Image
-        source={
-          assets[reveal.visible ? 'asset/icon_password_show.png' : 'asset/icon_password_hide.png']
-        }
-        style={styles.icon20}
-      />
-    </Pressable>
+    />
   );
 
   return (
@@ -209,7 +204,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon20: { width: 20, height: 20 },
   consentRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
-  Image,
   KeyboardAvoidingView,
   ScrollView,
   Pressable,
@@ -12,8 +11,8 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { assets } from '@/components/assets';
 import { CheckBox } from '@/components/check-box';
+import { PasswordEye } from '@/components/password-eye';
 import { VorlaInput } from '@/components/vorla-input';
 import { feedback } from '@/feedback/feedback';
 import { identityApi } from '@/http/identity-api';
@@ -104,23 +103,13 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
   };
 
   const eye = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={
-        showPassword ? l10n.deleteAccountHidePassword : l10n.deleteAccountShowPassword
-      }
+    <PasswordEye
+      visible={showPassword}
       onPress={() => setShowPassword((shown) => !shown)}
+      showLabel={l10n.deleteAccountShowPassword}
+      hideLabel={l10n.deleteAccountHidePassword}
       style={styles.eyeButton}
-    >
-      <Image
-        source={
-          showPassword
-            ? assets['asset/icon_password_show.png']
-            : assets['asset/icon_password_hide.png']
-        }
-        style={styles.eye}
-      />
-    </Pressable>
+    />
   );
 
   return (
@@ -217,7 +206,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 4,
   },
-  eye: { width: 20, height: 20 },
   eyeButton: {
     width: touchTarget,
     height: touchTarget,

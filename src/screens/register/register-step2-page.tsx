@@ -1,8 +1,8 @@
 import { CommonActions } from '@react-navigation/native';
 import { useLayoutEffect, useState, type Ref } from 'react';
-import { Image, Pressable, StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
-import { assetSource } from '@/components/assets';
+import { PasswordEye } from '@/components/password-eye';
 import { VorlaButton } from '@/components/vorla-button';
 import { isFilled, VorlaInput, type VorlaInputProps } from '@/components/vorla-input';
 import { identityApi } from '@/http/identity-api';
@@ -43,19 +43,13 @@ function PasswordInput({
       secureTextEntry={!visible}
       icon="asset/icon_password.png"
       trailing={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={visible ? hideLabel : showLabel}
+        <PasswordEye
+          visible={visible}
           onPress={() => setVisible(!visible)}
+          showLabel={showLabel}
+          hideLabel={hideLabel}
           style={styles.toggle}
-        >
-          <Image
-            source={assetSource(
-              visible ? 'asset/icon_password_show.png' : 'asset/icon_password_hide.png',
-            )}
-            style={styles.toggleImage}
-          />
-        </Pressable>
+        />
       }
     />
   );
@@ -156,5 +150,4 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
 
 const styles = StyleSheet.create({
   toggle: { padding: 8 },
-  toggleImage: { width: 20, height: 20 },
 });
