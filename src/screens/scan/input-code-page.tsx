@@ -1,13 +1,13 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assets } from '@/components/assets';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { VorlaButton, vorlaButtonBox } from '@/components/vorla-button';
 import { VorlaInput } from '@/components/vorla-input';
-import { useBlur } from '@/hooks/use-blur';
-import { required, useFormErrors } from '@/hooks/use-form-errors';
+import { useForm } from '@/hooks/use-form';
+import { required } from '@/hooks/use-form-errors';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
@@ -50,10 +50,7 @@ export function backToWebView(navigation: Navigation, result: string): void {
 
 export function InputCodePage({ navigation }: ScreenProps<'InputCodePage'>) {
   const l10n = useL10n();
-  const [code, setCode] = useState('');
-  const codeInput = useRef<TextInput>(null);
-  const dropFocus = useBlur(codeInput);
-  const form = useFormErrors(rules);
+  const form = useForm(rules);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -63,9 +60,9 @@ export function InputCodePage({ navigation }: ScreenProps<'InputCodePage'>) {
   }, [navigation, l10n]);
 
   const confirm = () => {
-    dropFocus();
-    if (!form.check({ code })) return;
-    backToWebView(navigation, code);
+    form.dropFocus();
+    if (!form.check()) return;
+    backToWebView(navigation, form.values.code);
   };
 
   return (
@@ -96,13 +93,10 @@ export function InputCodePage({ navigation }: ScreenProps<'InputCodePage'>) {
           <View style={styles.formBox}>
             <Text style={styles.label}>{l10n.inputCodeLabel}</Text>
             <VorlaInput
-              ref={codeInput}
-              value={code}
-              onChangeText={setCode}
+              {...form.field('code')}
               placeholder={l10n.inputCodeHint}
               accessibilityLabel={l10n.inputCodeLabel}
               keyboardType="default"
-              error={form.errors.code}
             />
           </View>
           <View style={[vorlaButtonBox, styles.button]}>
