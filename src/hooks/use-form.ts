@@ -1,6 +1,7 @@
-import { createRef, useCallback, useState, type RefObject } from 'react';
+import { createRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
+import { useBlur } from './use-blur';
 import { useFormErrors, type Rules } from './use-form-errors';
 
 function eachField<F extends string, T>(rules: Rules<F>, make: () => T): Record<F, T> {
@@ -18,9 +19,7 @@ export function useForm<F extends string>(rules: Rules<F>) {
   const { errors, check } = useFormErrors(rules);
 
   /** Takes the focus (and with it the keyboard) from every field. */
-  const dropFocus = useCallback(() => {
-    for (const input of Object.values<RefObject<TextInput | null>>(inputs)) input.current?.blur();
-  }, [inputs]);
+  const dropFocus = useBlur(...Object.values<RefObject<TextInput | null>>(inputs));
 
   return {
     values,
