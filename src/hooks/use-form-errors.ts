@@ -5,6 +5,16 @@ export type Rules<F extends string> = Record<F, (text: string) => string | null>
 
 export type FormErrors<F extends string> = Partial<Record<F, string>>;
 
+/** The message of every field whose text breaks its rule. */
+function messagesOf<F extends string>(rules: Rules<F>, texts: Record<F, string>): FormErrors<F> {
+  const messages: FormErrors<F> = {};
+  for (const field of Object.keys(rules) as F[]) {
+    const message = rules[field](texts[field]);
+    if (message !== null) messages[field] = message;
+  }
+  return messages;
+}
+
 /**
  * The messages of a form. They appear only when the page checks the form (never while the user
  * types) and stay until the next check. Every rule runs on a check, so each field shows its own
@@ -15,19 +25,19 @@ export function useFormErrors<F extends string>(rules: Rules<F>) {
 
   /** Runs every rule on the given texts and shows the messages; true when there is none. */
   const check = (texts: Record<F, string>): boolean => {
-    const next: FormErrors<F> = {};
-    for (const field of Object.keys(rules) as F[]) {
-      const message = rules[field](texts[field]);
-      if (message !== null) next[field] = message;
-    }
+    const next = messagesOf(rules, texts);
     setErrors(next);
     return Object.keys(next).length === 0;
   };
 
+  /** Whether the given texts pass every rule, without showing or removing any message. */
+  const passes = (texts: Record<F, string>): boolean =>
+    Object.keys(messagesOf(rules, texts)).length === 0;
+
   /** Removes every message, e.g. when the page empties its fields. */
   const clear = useCallback(() => setErrors({}), []);
 
-  return { errors, check, clear };
+  return { errors, check, passes, clear };
 }
 
 /** The rule of a field that only has to hold something: any characters, any length. */

@@ -63,8 +63,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const signIn = useSignIn({
     navigation,
     checkForm: form.check,
-    formPasses: (texts) =>
-      rules.username(texts.username) === null && rules.password(texts.password) === null,
+    formPasses: form.passes,
     dropFocus,
     onSignedIn: reveal.holdStored,
   });
