@@ -22,7 +22,7 @@ export function StepImage({ path, label }: { path: string; label: string }) {
   );
 }
 
-export function StepHeading({ number, title }: { number: string; title: string }) {
+function StepHeading({ number, title }: { number: string; title: string }) {
   return (
     <View style={styles.heading} accessibilityRole="header" accessible>
       <Text style={styles.headingNumber}>{number}</Text>
@@ -32,7 +32,7 @@ export function StepHeading({ number, title }: { number: string; title: string }
 }
 
 /** The page body: a tap on it outside the controls runs `onBodyTap` (which drops the keyboard). */
-export function PageBody({ onBodyTap, children }: { onBodyTap: () => void; children: ReactNode }) {
+function PageBody({ onBodyTap, children }: { onBodyTap: () => void; children: ReactNode }) {
   return (
     <Pressable
       accessible={false}

@@ -6,7 +6,7 @@ import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from
 import { colors, fontSizes } from '@/theme';
 
 /** Share of the scanner view that the scan window takes. */
-export const scanAreaScale = 0.7;
+const scanAreaScale = 0.7;
 
 /** A message over the scanner in place of the camera picture, with room for a button. */
 export function Notice({ text, children }: { text: string; children?: ReactNode }) {
