@@ -4,20 +4,11 @@ import { Text } from 'react-native';
 
 import { createLaterScreens } from './later-screen.web';
 import { report } from '@/http/report';
+import { deferred } from '@/test/deferred';
 
 jest.mock('@/http/report', () => ({ report: { failure: jest.fn(() => Promise.resolve()) } }));
 
 type Screens = Parameters<typeof createLaterScreens>[0] extends () => Promise<infer S> ? S : never;
-
-function deferred() {
-  let resolve!: (value: Screens) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<Screens>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // Two of the later pages, drawn as their names and the props they were given.
 const renders: string[] = [];
@@ -49,7 +40,7 @@ beforeEach(() => {
 
 describe('later pages on the web', () => {
   it('draws an empty page until the chunk arrives, then the page with its props; one load for all', async () => {
-    const chunk = deferred();
+    const chunk = deferred<Screens>();
     const load = jest.fn(() => chunk.promise);
     const later = createLaterScreens(load);
 
@@ -90,7 +81,7 @@ describe('later pages on the web', () => {
   });
 
   it('reports a failed load, leaves the page, and loads again for the next route', async () => {
-    const first = deferred();
+    const first = deferred<Screens>();
     const load = jest
       .fn<Promise<Screens>, []>()
       .mockReturnValueOnce(first.promise)
@@ -112,7 +103,7 @@ describe('later pages on the web', () => {
   });
 
   it('stays quiet when a page is closed before its chunk failed', async () => {
-    const chunk = deferred();
+    const chunk = deferred<Screens>();
     const later = createLaterScreens(() => chunk.promise);
     const nav = navigation();
     draw(later, 'Browser', { navigation: nav, route: { name: 'WebView' } }).unmount();

@@ -43,16 +43,7 @@ export function connectionError(): HttpFailure {
   return new HttpFailure('connectionError', 'Network request failed');
 }
 
-/** A promise the test settles by hand, for answers that arrive late. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './deferred';
 
 export function setLanguage(languageCode: 'zh' | 'en') {
   currentLocale().setLocale({ languageCode });
