@@ -18,6 +18,10 @@ import { scanCode } from '@/screens/scan/scan-session';
 import { channelNames } from './bridge/channels';
 
 jest.mock('@/screens/scan/scan-session', () => ({ scanCode: jest.fn() }));
+// The login page below the container warms the web engine once it has been up for a second with
+// consent stored; on a busy machine a test runs that long, and the library's own view needs its
+// native module.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 // The web view as a plain view; the test plays the page through its props and controller.
 jest.mock('@/platform/web-view', () => {
