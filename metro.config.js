@@ -3,6 +3,7 @@
 // with the previous values. Keying the cache on the settings makes every build honour its own.
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,5 +14,18 @@ const settings = Object.keys(process.env)
   .join('\n');
 
 config.cacheVersion = createHash('sha256').update(settings).digest('hex').slice(0, 16);
+
+// The navigation libraries' few calls into the `color` package go to a small module over React
+// Native's own colour parser instead (src/lib/navigation-color.ts says what it covers). Only
+// their imports are redirected; anything else asking for `color` gets the package.
+const navigationColor = path.join(__dirname, 'src/lib/navigation-color.ts');
+const fromNavigation = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && fromNavigation.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: navigationColor };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
