@@ -80,7 +80,7 @@ describe('react-native-webview as installed', () => {
   });
 });
 
-// The stack navigator's web files as npm ci leaves them (patches/ is applied on install). Metro
+// The stack navigator's files as npm ci leaves them (patches/ is applied on install). Metro
 // builds the package's lib/module files.
 const stackFile = (path: string) =>
   readFileSync(
@@ -104,5 +104,13 @@ describe('@react-navigation/stack as installed', () => {
     expect(manager).toMatch(/import \{ InteractionManager as \w+ \} from 'react-native'/);
     // Still read inside the try, where newer React Native versions throw.
     expect(manager).toMatch(/try \{[^}]*InteractionManager = ReactNativeInteractionManager;/);
+  });
+
+  it('imports the two screen components it renders by name, so store builds keep only those', () => {
+    const screens = stackFile('views/Screens.js');
+    expect(screens).toContain("import { Screen, ScreenContainer } from 'react-native-screens';");
+    expect(screens).not.toContain("require('react-native-screens')");
+    expect(screens).toMatch(/_jsx\(Screens\.ScreenContainer,/);
+    expect(screens).toMatch(/_jsx\(Screens\.Screen,/);
   });
 });
