@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import * as ReactNative from 'react-native';
+
 import Color from './navigation-color';
 
 // The package the navigation libraries were written against; jest resolves it normally.
@@ -50,6 +52,15 @@ describe('colours for the navigation libraries', () => {
     expect(Color('rgba(0, 0, 0, 0.5)').alpha()).toBeCloseTo(0.5, 2);
     // An hsl() colour comes back in rgb() form, the same colour.
     expect(Color('hsl(210, 50%, 40%)').string()).toBe(Package('hsl(210, 50%, 40%)').rgb().string());
+  });
+
+  it("reads Android's colour ints, which React Native hands out signed", () => {
+    // processColor ends with `| 0x0` on Android: 0xAARRGGBB as a negative int32.
+    const processColor = jest.spyOn(ReactNative, 'processColor');
+    processColor.mockReturnValueOnce(0xff1f6fd1 | 0).mockReturnValueOnce(0x801f6fd1 | 0);
+    expect(Color('#1f6fd1').string()).toBe('rgb(31, 111, 209)');
+    expect(Color('#1f6fd180').alpha()).toBeCloseTo(0.5, 2);
+    processColor.mockRestore();
   });
 
   it('refuses what is not a colour, as the package does', () => {
