@@ -160,3 +160,60 @@ test('the access token appears in no link of the app', async ({ app, page }) => 
   await expect(page.getByRole('heading', { name: app.t.settings, exact: true })).toBeVisible();
   await expect(page.locator('a[href*="token="]')).toHaveCount(0);
 });
+
+// Runs first in the web application's document: where its frame is, whether the container around
+// it is drawn yet, and two channel messages whose order matters (the number, then the request
+// that answers with it).
+const earlyPageScript = `
+  var r = frameElement.getBoundingClientRect();
+  frameElement.setAttribute('data-first-document', location.pathname);
+  window.__early = {
+    inContainer: frameElement.closest('[data-testid="web-view"]') !== null,
+    rect: [r.x, r.y, r.width, r.height],
+  };
+  window.authorizeCallback = function (phone, token) {
+    window.__early.reply = [phone, typeof token];
+  };
+  setPhone.postMessage('13900139000');
+  authorize.postMessage('');
+`;
+
+test('the web application loads before its container is drawn, where it stays, and its early messages are answered in order', async ({
+  app,
+  page,
+}) => {
+  // Read ahead, so that the page answers as fast as the server would.
+  const original = await (await page.request.get('/admin/')).text();
+  const body = original.replace('<head>', `<head><script>${earlyPageScript}</script>`);
+  let documents = 0;
+  await page.route('**/admin/', async (route) => {
+    documents += 1;
+    await route.fulfill({ contentType: 'text/html; charset=utf-8', body });
+  });
+  await app.signIn();
+  const early = () =>
+    app.web.locator('html').evaluate(
+      () =>
+        (
+          window as unknown as {
+            __early: { inContainer: boolean; rect: number[]; reply?: unknown[] };
+          }
+        ).__early,
+    );
+  expect((await early()).inContainer).toBe(false);
+
+  // The frame the page started in is the one in the container, at the same place and size, and
+  // the page was loaded once.
+  const frame = page.getByTestId('web-view').locator('iframe');
+  await expect(frame).toHaveAttribute('data-first-document', '/admin/');
+  const box = await frame.boundingBox();
+  expect((await early()).rect).toEqual([box?.x, box?.y, box?.width, box?.height]);
+  expect(documents).toBe(1);
+
+  // Held until the container was there, then handled in the order sent: the number the page set
+  // (not the one stored at sign-in) comes back with the token.
+  await expect.poll(async () => (await early()).reply).toEqual(['13900139000', 'string']);
+  await expect(
+    page.getByRole('heading', { name: 'Vorla Demo Workbench', exact: true }),
+  ).toBeVisible();
+});

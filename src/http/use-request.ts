@@ -26,6 +26,8 @@ export interface SendOptions {
 
 export interface Attempt {
   send<T>(call: () => Promise<ApiResponse<T>>, options?: SendOptions): Promise<RequestResult<T>>;
+  /** Whether this attempt's answers still count (no newer attempt, the page still there). */
+  isLive(): boolean;
 }
 
 export interface RequestRules {
@@ -61,7 +63,10 @@ export function useRequest({
       begin(): Attempt {
         const mine = latestWins ? ++generation.current : generation.current;
         const live = () => (mounted.current || !dropWhenGone) && generation.current === mine;
-        return { send: (call, options) => sendOnce(call, live, refusalsAtOnce, options) };
+        return {
+          send: (call, options) => sendOnce(call, live, refusalsAtOnce, options),
+          isLive: live,
+        };
       },
     }),
     [latestWins, dropWhenGone, refusalsAtOnce, mounted],

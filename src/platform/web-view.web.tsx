@@ -3,6 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from '@/hooks/use-latest';
 import { FrameSession } from './frame-session.web';
+import {
+  frameSandbox,
+  frameStyle,
+  handOver,
+  placeFrame,
+  startFrame,
+  takeStartedFrame,
+} from './web-view-early.web';
 import type { VorlaWebViewProps, WebViewController } from './web-view-types';
 
 /** The app's web view in a browser: a frame of the same origin as the app. */
@@ -14,24 +22,35 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     const initialUrl = useRef(props.initialUrl);
     const box = useRef<View>(null);
     const title = props.testID ?? 'web';
-    const [early] = useState(() => startFrame(initialUrl.current, title));
+    // A frame started before the screen (at sign-in) or in this first render, where the browser
+    // can move a frame into its place without reloading it; else the view draws its own.
+    const [early] = useState(
+      () => takeStartedFrame(initialUrl.current, title) ?? startFrame(initialUrl.current, title),
+    );
 
-    // The frame starts loading while the screen around it is still being drawn (where the browser
-    // can move a frame without reloading it), else as soon as it is in the document; either way
-    // before the page is painted.
+    // The frame is put into the view before the page is painted; one started here loads from now
+    // on, one drawn by the view starts its load now.
     useLayoutEffect(() => {
       const host = box.current as unknown as HTMLElement | null;
-      const element = early ?? frame.current;
+      const element = early?.element ?? frame.current;
       if (!element || !host) return;
-      const loading = early ? placeFrame(early, host) : false;
-      const current = new FrameSession(element, () => latest.current);
+      const loading = early ? placeFrame(element, host) : false;
+      let current: FrameSession;
+      if (early?.session && loading) {
+        current = early.session;
+        handOver(early, () => latest.current);
+      } else {
+        early?.held?.drop();
+        early?.session?.dispose();
+        current = new FrameSession(element, () => latest.current);
+        if (loading) current.follow(initialUrl.current);
+        else current.navigate(initialUrl.current);
+      }
       session.current = current;
-      if (loading) current.follow(initialUrl.current);
-      else current.navigate(initialUrl.current);
       return () => {
         current.dispose();
         session.current = null;
-        if (element === early) element.remove();
+        if (element === early?.element) element.remove();
       };
     }, [early, latest]);
 
@@ -69,62 +88,5 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     );
   },
 );
-
-type Movable = HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
-
-const taken = new WeakSet<HTMLIFrameElement>();
-
-/**
- * A frame loading `url` out of sight, started in the render that first draws the view: its request
- * then leaves before the rest of the screen is drawn and committed. Only where the browser moves a
- * frame into its place without reloading it; elsewhere the view draws its frame itself.
- */
-function startFrame(url: string, title: string): HTMLIFrameElement | null {
-  if (typeof document === 'undefined' || !document.body) return null;
-  if (typeof (document.body as Movable).moveBefore !== 'function') return null;
-  const element = document.createElement('iframe');
-  element.title = title;
-  element.setAttribute('sandbox', frameSandbox);
-  Object.assign(element.style, frameStyle, hiddenStyle);
-  element.setAttribute('aria-hidden', 'true');
-  element.src = url;
-  document.body.appendChild(element);
-  // A render that never reaches the screen leaves no loading frame behind.
-  setTimeout(() => {
-    if (!taken.has(element)) element.remove();
-  }, 0);
-  return element;
-}
-
-/** Puts the frame started ahead into the view; tells whether its load went on. */
-function placeFrame(element: HTMLIFrameElement, host: HTMLElement): boolean {
-  taken.add(element);
-  for (const name of Object.keys(hiddenStyle)) element.style.removeProperty(cssName(name));
-  element.removeAttribute('aria-hidden');
-  const movable = host as Movable;
-  if (element.isConnected && movable.moveBefore) {
-    movable.moveBefore(element, null);
-    return true;
-  }
-  // Gone before its view was drawn: it loads afresh in its place.
-  element.removeAttribute('src');
-  host.appendChild(element);
-  return false;
-}
-
-const cssName = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-
-const hiddenStyle = {
-  position: 'fixed',
-  left: '0',
-  top: '0',
-  visibility: 'hidden',
-  pointerEvents: 'none',
-} as const;
-
-const frameSandbox =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
-
-const frameStyle = { border: '0', width: '100%', height: '100%', display: 'block' } as const;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -5,7 +5,7 @@ import { useRequest } from '@/http/use-request';
 import { activeL10n } from '@/i18n/current-locale';
 import { isJsonObject } from '@/lib/json';
 import { validateEmail, validateMobile } from '@/lib/validation';
-import { openWebView } from '@/navigation/openers';
+import { openWebView, startWebApp } from '@/navigation/openers';
 import type { ScreenProps } from '@/navigation/routes';
 import { deviceIds } from '@/platform/device-ids';
 import { accessToken } from '@/session/access-token';
@@ -101,11 +101,20 @@ export function useSignIn(args: {
       anyAnswer: true,
     });
     if (user.kind !== 'ok') return;
-    // The container (and its frame's load) starts first; the credentials are stored once it has
-    // rendered, in a task of their own.
-    openWebView(latest.current.navigation, activeL10n().appTitle, token);
-    latest.current.onSignedIn();
+    // The web application starts loading first (on the web before its container is drawn, which
+    // comes once the page's document has been painted, so the two do not wait for each other);
+    // the credentials are stored once the container has rendered, in a task of their own.
     const phone = phoneOf(user.answer.data);
-    setTimeout(() => void credentials.save(name, secret, phone), 0);
+    let started: ReturnType<typeof startWebApp> | undefined;
+    started = startWebApp(token, () => {
+      // A sign-in started meanwhile, or the page gone, takes over: this one shows nothing.
+      if (!attempt.isLive()) {
+        started?.cancel();
+        return;
+      }
+      openWebView(latest.current.navigation, activeL10n().appTitle, token);
+      latest.current.onSignedIn();
+      setTimeout(() => void credentials.save(name, secret, phone), 0);
+    });
   };
 }

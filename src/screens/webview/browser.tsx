@@ -18,6 +18,7 @@ import { LoadFailedView } from './load-failed-view';
 import { buildStartUrl, decideNavigation, isNetworkFailure, titleFromDocument } from './page-rules';
 import { useChannelHost } from './use-channel-host';
 import { useWebHistory } from './use-web-history';
+import { containerWebViewId } from './early-start';
 
 /** The page that hosts the web application, with its JavaScript bridge. */
 export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
@@ -128,7 +129,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
     <View style={styles.page}>
       <VorlaWebView
         ref={controller}
-        testID="web-view"
+        testID={containerWebViewId}
         initialUrl={startUrl}
         channels={channelNames}
         onChannelMessage={(channel, message, senderUrl) =>

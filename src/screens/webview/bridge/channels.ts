@@ -1,12 +1,15 @@
 import { log } from '@/lib/log';
 import { authorize, setPhone } from './authorize';
 import type { BridgeHost } from './bridge-host';
+import { channelNames, type ChannelName } from './channel-names';
 import { showFile } from './documents';
 import { getLocation } from './location';
 import { isAppOrigin } from './origin';
 import { setLang, setTitle, toaster } from './page';
 import { scanBarcode } from './scan';
 import { gotoApp, returnApp } from './session';
+
+export { channelNames, type ChannelName };
 
 type Handler = (host: BridgeHost, message: string) => void | Promise<void>;
 
@@ -63,22 +66,6 @@ function getLocationCapped(host: BridgeHost): Promise<void> {
   };
   return getLocation(view);
 }
-
-/** The channels the container installs, in this order. */
-export const channelNames = [
-  'setTitle',
-  'setLang',
-  'getLocation',
-  'scanBarcode',
-  'authorize',
-  'gotoApp',
-  'returnApp',
-  'Toaster',
-  'setPhone',
-  'showFile',
-] as const;
-
-export type ChannelName = (typeof channelNames)[number];
 
 export const channelHandlers: Record<ChannelName, Handler> = {
   setTitle,

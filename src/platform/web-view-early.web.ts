@@ -1,0 +1,283 @@
+// Frames that begin loading before the web view that shows them has been drawn. The browser must
+// be able to move a frame without reloading it (`Element.moveBefore`); elsewhere the web view
+// makes its frame itself and nothing here starts early.
+import { FrameSession } from './frame-session.web';
+import { HeldCalls, type ReportName } from './web-view-held-calls';
+import type { VorlaWebViewProps } from './web-view-types';
+import type { EarlyStart, WebContentStart } from './web-view-early';
+
+export type { EarlyStart, WebContentStart };
+
+type Movable = HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
+
+/** A frame started ahead of its view; `session` and `held` when it started before the screen. */
+export interface StartedFrame {
+  element: HTMLIFrameElement;
+  session: FrameSession | null;
+  held: HeldCalls | null;
+  /** The title bar's stand-in while the screen is not drawn. */
+  bar?: HTMLElement;
+}
+
+export const frameSandbox =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+
+/** A frame in its view. */
+export const frameStyle = {
+  border: '0',
+  width: '100%',
+  height: '100%',
+  display: 'block',
+} as const;
+
+export function frameAttributes(element: HTMLIFrameElement, title: string): void {
+  element.title = title;
+  // Everything a page needs, but never the navigation of the app's own window.
+  element.setAttribute('sandbox', frameSandbox);
+}
+
+function canMoveFrames(): boolean {
+  return (
+    typeof document !== 'undefined' &&
+    !!document.body &&
+    typeof (document.body as Movable).moveBefore === 'function'
+  );
+}
+
+const placed = new WeakSet<HTMLIFrameElement>();
+
+/** Removes `element` in the next task unless a view has taken it by then (a discarded render). */
+function removeUnlessPlaced(element: HTMLIFrameElement, dispose?: () => void): void {
+  setTimeout(() => {
+    if (placed.has(element)) return;
+    dispose?.();
+    element.remove();
+  }, 0);
+}
+
+/**
+ * A frame loading `url` out of sight, started in the render that first draws the view: its request
+ * then leaves before the rest of the screen is drawn and committed.
+ */
+export function startFrame(url: string, title: string): StartedFrame | null {
+  if (!canMoveFrames()) return null;
+  const element = document.createElement('iframe');
+  frameAttributes(element, title);
+  Object.assign(element.style, frameStyle, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+  });
+  element.setAttribute('aria-hidden', 'true');
+  element.src = url;
+  document.body.appendChild(element);
+  removeUnlessPlaced(element);
+  return { element, session: null, held: null };
+}
+
+/**
+ * Puts a started frame into the view's box; tells whether its load went on. A frame that left the
+ * document before its view was drawn loads afresh in its place.
+ */
+export function placeFrame(element: HTMLIFrameElement, host: HTMLElement): boolean {
+  placed.add(element);
+  element.removeAttribute('style');
+  element.removeAttribute('aria-hidden');
+  Object.assign(element.style, frameStyle);
+  const movable = host as Movable;
+  if (element.isConnected && movable.moveBefore) {
+    movable.moveBefore(element, null);
+    return true;
+  }
+  element.removeAttribute('src');
+  host.appendChild(element);
+  return false;
+}
+
+// #region started before the screen
+/**
+ * Calls `then` once the frame's document has content in its body and a frame of the app with it
+ * has been rendered: in a task after that rendering, so the screen's render comes after the
+ * page's first paint instead of before it. `onContent` runs in the rendering that first shows it.
+ */
+function afterFirstContent(
+  element: HTMLIFrameElement,
+  onContent: () => void,
+  then: () => void,
+): void {
+  const check = () => {
+    let body: HTMLElement | null | undefined;
+    try {
+      body = element.contentDocument?.body;
+    } catch {
+      body = null;
+    }
+    if (!element.isConnected) return;
+    if (!body?.firstChild) {
+      requestAnimationFrame(check);
+      return;
+    }
+    onContent();
+    // A task posted during a rendering runs after it, once this frame has been painted.
+    const after = new MessageChannel();
+    after.port1.onmessage = () => {
+      after.port1.close();
+      then();
+    };
+    after.port2.postMessage(0);
+  };
+  requestAnimationFrame(check);
+}
+
+interface Pending extends StartedFrame {
+  url: string;
+  bar: HTMLElement;
+  session: FrameSession;
+  held: HeldCalls;
+  cancel(): void;
+}
+
+let pending: Pending | null = null;
+
+/** Longest the screen is held back for the page's first frame. */
+export const showWithinMs = 100;
+/** A frame its screen never took is removed this long after the screen was to be drawn. */
+const untakenLimitMs = 10_000;
+
+/**
+ * Starts loading `url` in a frame at the place and size its web view will have (the whole window
+ * below a title bar `top` high), with its session running (the channels go into each new document
+ * before the page's scripts run; what the page reports is held for the screen). `show` is called
+ * once, when the screen should be drawn: after the first frame that shows the page's content (so
+ * its first paint does not wait for the screen's render), when its load ends or fails, or
+ * `showWithinMs` after the start, whichever comes first. Without frame moves `show` is called
+ * at once and nothing starts.
+ */
+export function startWebContent(start: EarlyStart, show: () => void): WebContentStart {
+  if (!canMoveFrames()) {
+    show();
+    return { cancel: () => undefined };
+  }
+  pending?.cancel();
+  let shown = false;
+  let untaken: ReturnType<typeof setTimeout> | undefined;
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const element = document.createElement('iframe');
+  const showOnce = () => {
+    if (shown) return;
+    shown = true;
+    clearTimeout(limit);
+    untaken = setTimeout(() => {
+      if (!placed.has(element)) entry.cancel();
+    }, untakenLimitMs);
+    show();
+  };
+  // Until the screen's title bar is drawn, a plain bar of its colour stands in its place, from the
+  // frame in which the page is first seen (before that the page under the frame shows through).
+  const bar = document.createElement('div');
+  bar.setAttribute('aria-hidden', 'true');
+  Object.assign(bar.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: '100%',
+    height: `${start.top}px`,
+    backgroundColor: start.barColor,
+  });
+  const onHeld = (name: ReportName) => {
+    if (name === 'onPageStarted') {
+      const showBar = () => {
+        if (!shown) document.body.appendChild(bar);
+      };
+      afterFirstContent(element, showBar, showOnce);
+    } else if (name === 'onPageFinished' || name === 'onResourceError') {
+      showOnce();
+    }
+  };
+  let first = true;
+  const next = new MessageChannel();
+  const held = new HeldCalls(
+    {
+      initialUrl: start.url,
+      channels: start.channels,
+      onNavigationRequest: start.onNavigationRequest,
+    },
+    // The first in a zero timer, whose order among timers is fixed: what the screen's opener set
+    // going in a zero timer before pushing it (the sign-in stores the user's mobile number so) is
+    // done before the page's own early messages are handled (a number the page sets comes later).
+    // The rest follow through a message port, which, unlike nested timers, is not slowed down.
+    (run) => {
+      if (first) {
+        first = false;
+        setTimeout(run, 0);
+      } else {
+        next.port1.onmessage = run;
+        next.port2.postMessage(0);
+      }
+    },
+    onHeld,
+  );
+  frameAttributes(element, start.title);
+  Object.assign(element.style, frameStyle, {
+    position: 'fixed',
+    left: '0',
+    top: `${start.top}px`,
+    width: '100%',
+    height: `calc(100% - ${start.top}px)`,
+  });
+  element.src = start.url;
+  const session = new FrameSession(element, held.props);
+  document.body.appendChild(element);
+  session.follow(start.url);
+  limit = setTimeout(showOnce, showWithinMs);
+  const entry: Pending = {
+    url: start.url,
+    element,
+    session,
+    held,
+    bar,
+    cancel() {
+      bar.remove();
+      clearTimeout(limit);
+      clearTimeout(untaken);
+      shown = true;
+      if (pending === entry) pending = null;
+      if (placed.has(element)) return;
+      held.drop();
+      session.dispose();
+      next.port1.close();
+      element.remove();
+    },
+  };
+  pending = entry;
+  return entry;
+}
+
+/**
+ * The frame started for `url` before its screen, for the web view that is now drawn for it (once:
+ * a later view of the same address loads its own). Removed again if that render never commits.
+ */
+export function takeStartedFrame(address: string, title: string): StartedFrame | null {
+  const entry = pending;
+  if (!entry || entry.url !== address) return null;
+  pending = null;
+  entry.element.title = title;
+  removeUnlessPlaced(entry.element, () => {
+    entry.bar.remove();
+    entry.held.drop();
+    entry.session.dispose();
+  });
+  return entry;
+}
+
+/**
+ * The view has placed a frame started before its screen (whose title bar is drawn in the same
+ * commit): the stand-in bar goes, and the held reports go to the screen.
+ */
+export function handOver(started: StartedFrame, props: () => VorlaWebViewProps): void {
+  started.bar?.remove();
+  started.held?.handOver(props);
+}
+// #endregion

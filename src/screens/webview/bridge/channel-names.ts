@@ -1,0 +1,15 @@
+/** The channels the container installs into the web application's pages, in this order. */
+export const channelNames = [
+  'setTitle',
+  'setLang',
+  'getLocation',
+  'scanBarcode',
+  'authorize',
+  'gotoApp',
+  'returnApp',
+  'Toaster',
+  'setPhone',
+  'showFile',
+] as const;
+
+export type ChannelName = (typeof channelNames)[number];
