@@ -1,7 +1,6 @@
-import { StackActions } from '@react-navigation/native';
-
 import { forgetSecurePasswordCopy } from '@/platform/secure-store';
 
+import { StackActions } from './actions';
 import { navigatorKey, type NavContext } from './navigation-ref';
 import type { RootStackParamList } from './routes';
 

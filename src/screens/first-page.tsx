@@ -1,8 +1,8 @@
-import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/navigation/routes';
+import { StackActions } from '@/navigation/actions';
+import type { PageNavigation } from '@/navigation/page-navigation';
 import { CONSENT_DIALOG_DELAY_MS, consent } from '@/session/consent';
 import { showConsentDialog } from './consent/consent-dialog';
 
@@ -10,7 +10,7 @@ import { showConsentDialog } from './consent/consent-dialog';
  * The launch page: an empty white page that moves on to the login page at once when consent was
  * given for this version, and otherwise asks for it. Nothing else is read or started here.
  */
-export function FirstPage({ navigation }: ScreenProps<'FirstPage'>) {
+export function FirstPage({ navigation }: { navigation: PageNavigation }) {
   useEffect(() => {
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,9 +16,10 @@ import { required, useFormErrors } from '@/hooks/use-form-errors';
 import { useLatest } from '@/hooks/use-latest';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
-import { preloadLaterScreens } from '@/navigation/later-screen';
+import { StackActions } from '@/navigation/actions';
 import { openStaticWebView } from '@/navigation/openers';
-import type { ScreenProps } from '@/navigation/routes';
+import type { PageNavigation } from '@/navigation/page-navigation';
+import { preloadLaterScreens } from '@/navigation/preload';
 import { WebViewWarmUp } from '@/platform/web-view-warm-up';
 import { requestLanguage } from '@/session/language';
 import { colors, touchTarget } from '@/theme';
@@ -38,7 +38,7 @@ const rules = {
  * asks for consent when it is missing for this version, and signs in by itself about two seconds
  * after the start when credentials are stored.
  */
-export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
+export function LoginPage({ navigation }: { navigation: PageNavigation }) {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const usernameInput = useRef<TextInput>(null);
@@ -165,6 +165,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                 if (!usernameFilled || !passwordFilled) return;
                 autoSignIn.cancel();
                 void signIn(latestForm.current);
+                // The token request has left: the next pages load while it is answered.
+                preloadLaterScreens();
               }}
             />
           </View>

@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 
 import { useLatest } from '@/hooks/use-latest';
-import type { ScreenProps } from '@/navigation/routes';
-
-type Navigation = ScreenProps<'LoginPage'>['navigation'];
+import type { PageNavigation } from '@/navigation/page-navigation';
 
 /** The automatic sign-in: a look at the fields one second after the start, the sign-in one second later. */
 const CHECK_MS = 1000;
@@ -16,7 +14,7 @@ const DELAY_MS = 1000;
  * one meanwhile must not find the web container pushed over it.
  */
 export function useAutoSignIn(args: {
-  navigation: Navigation;
+  navigation: PageNavigation;
   /** Whether both fields are filled now. */
   filled(): boolean;
   signIn(): void;

@@ -1,16 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { isFilled } from '@/components/vorla-input';
 import { useLatest } from '@/hooks/use-latest';
 import { currentLocale } from '@/i18n/current-locale';
-import type { ScreenProps } from '@/navigation/routes';
+import { usePageFocus, type PageNavigation } from '@/navigation/page-navigation';
 import { showConsentDialog } from '@/screens/consent/consent-dialog';
 import { CONSENT_DIALOG_DELAY_MS, consent } from '@/session/consent';
 import { credentials } from '@/session/credentials';
 import { localeForStoredLanguage, readLanguagePreference } from '@/session/language';
-
-type Navigation = ScreenProps<'LoginPage'>['navigation'];
 
 export interface LoginStartEvents {
   /** The password field was filled with the stored password. */
@@ -25,22 +22,20 @@ export interface LoginStartEvents {
  * name and password in the fields. Credentials removed meanwhile empty the fields when the page
  * comes to the front again. The page owns the texts from then on.
  */
-export function useLoginStart(navigation: Navigation, events: LoginStartEvents) {
+export function useLoginStart(navigation: PageNavigation, events: LoginStartEvents) {
   const [privacyChecked, setPrivacyChecked] = useState(false);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const on = useLatest(events);
 
   const loginInfoGeneration = useRef(credentials.generation);
-  useFocusEffect(
-    useCallback(() => {
-      if (loginInfoGeneration.current === credentials.generation) return;
-      loginInfoGeneration.current = credentials.generation;
-      setUsername('');
-      setPassword('');
-      on.current.onCredentialsRemoved();
-    }, [on]),
-  );
+  usePageFocus(navigation, () => {
+    if (loginInfoGeneration.current === credentials.generation) return;
+    loginInfoGeneration.current = credentials.generation;
+    setUsername('');
+    setPassword('');
+    on.current.onCredentialsRemoved();
+  });
 
   useEffect(() => {
     let alive = true;

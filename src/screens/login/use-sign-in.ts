@@ -6,12 +6,10 @@ import { activeL10n } from '@/i18n/current-locale';
 import { isJsonObject } from '@/lib/json';
 import { validateEmail, validateMobile } from '@/lib/validation';
 import { openWebView, startWebApp } from '@/navigation/openers';
-import type { ScreenProps } from '@/navigation/routes';
+import type { PageNavigation } from '@/navigation/page-navigation';
 import { deviceIds } from '@/platform/device-ids';
 import { accessToken } from '@/session/access-token';
 import { credentials } from '@/session/credentials';
-
-type Navigation = ScreenProps<'LoginPage'>['navigation'];
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -49,7 +47,7 @@ function firstProblem(
  * the page's request runner, then the credentials stored and the web container opened.
  */
 export function useSignIn(args: {
-  navigation: Navigation;
+  navigation: PageNavigation;
   /** Shows the form's messages; true when there is none. */
   checkForm(texts: { username: string; password: string }): boolean;
   /** Whether the form has no message to show, without showing any. */
