@@ -6,7 +6,7 @@ import { firstPages } from './navigation/first-pages.web';
 import { FirstPage } from './screens/first-page';
 import { LoginPage } from './screens/login-page';
 
-firstPages.setLoader(() => import('./navigation/later-screens-and-stack'));
+firstPages.setLoader(() => import('./later-screens-and-stack'));
 
 /**
  * The pages of the web build. The launch and login pages are drawn by a layer of their own, at

@@ -2,11 +2,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 
-import type { FirstPages, FirstRouteName, NavigatorRef } from './first-pages.web';
-import type { PageNavigation } from './page-navigation';
-import type { RootStackParamList } from './routes';
-import { RootNavigator, type FirstRoutes } from '@/root-navigator';
-import { navigationTheme } from '@/screen-options';
+import type { FirstPages, FirstRouteName, NavigatorRef } from './navigation/first-pages.web';
+import type { PageNavigation } from './navigation/page-navigation';
+import type { RootStackParamList } from './navigation/routes';
+import { RootNavigator, type FirstRoutes } from './root-navigator';
+import { navigationTheme } from './screen-options';
 
 const noLinking = { enabled: false, prefixes: [] };
 
