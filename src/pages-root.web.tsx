@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from './i18n/current-locale';
@@ -22,16 +22,22 @@ export function PagesRoot() {
   useEffect(() => {
     document.title = l10n.appTitle;
   }, [l10n.appTitle]);
-  const Page = route.name === 'FirstPage' ? FirstPage : LoginPage;
+  // The same elements while only `shown` changes: showing or hiding the layer (in the commit
+  // that changes the stack's front route) renders neither the navigator nor the page again.
+  const stack = useMemo(() => (Stack ? <Stack pages={firstPages} /> : null), [Stack]);
+  const page = useMemo(() => {
+    const Page = route.name === 'FirstPage' ? FirstPage : LoginPage;
+    return <Page key={route.key} navigation={firstPages.pageNavigation(route.key)} />;
+  }, [route]);
   return (
     <View style={styles.fill}>
-      {Stack ? <Stack pages={firstPages} /> : null}
+      {stack}
       <View
         style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
         aria-hidden={!shown}
         pointerEvents={shown ? 'box-none' : 'none'}
       >
-        <Page key={route.key} navigation={firstPages.pageNavigation(route.key)} />
+        {page}
       </View>
     </View>
   );
