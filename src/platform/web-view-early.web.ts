@@ -134,6 +134,7 @@ function afterFirstContent(
 interface Pending extends StartedFrame {
   url: string;
   bar: HTMLElement;
+  taken(): void;
   session: FrameSession;
   held: HeldCalls;
   cancel(): void;
@@ -197,7 +198,6 @@ export function startWebContent(start: EarlyStart, show: () => void): WebContent
     }
   };
   let first = true;
-  const next = new MessageChannel();
   const held = new HeldCalls(
     {
       initialUrl: start.url,
@@ -207,15 +207,20 @@ export function startWebContent(start: EarlyStart, show: () => void): WebContent
     // The first in a zero timer, whose order among timers is fixed: what the screen's opener set
     // going in a zero timer before pushing it (the sign-in stores the user's mobile number so) is
     // done before the page's own early messages are handled (a number the page sets comes later).
-    // The rest follow through a message port, which, unlike nested timers, is not slowed down.
+    // The rest follow through a message port, which, unlike nested timers, is not slowed down;
+    // each port is closed once used (an open one with a listener would keep the page alive).
     (run) => {
       if (first) {
         first = false;
         setTimeout(run, 0);
-      } else {
-        next.port1.onmessage = run;
-        next.port2.postMessage(0);
+        return;
       }
+      const next = new MessageChannel();
+      next.port1.onmessage = () => {
+        next.port1.close();
+        run();
+      };
+      next.port2.postMessage(0);
     },
     onHeld,
   );
@@ -238,6 +243,12 @@ export function startWebContent(start: EarlyStart, show: () => void): WebContent
     session,
     held,
     bar,
+    taken() {
+      // Its view owns it now: nothing here may keep it (or its page) any longer.
+      clearTimeout(limit);
+      clearTimeout(untaken);
+      shown = true;
+    },
     cancel() {
       bar.remove();
       clearTimeout(limit);
@@ -247,7 +258,6 @@ export function startWebContent(start: EarlyStart, show: () => void): WebContent
       if (placed.has(element)) return;
       held.drop();
       session.dispose();
-      next.port1.close();
       element.remove();
     },
   };
@@ -263,6 +273,7 @@ export function takeStartedFrame(address: string, title: string): StartedFrame |
   const entry = pending;
   if (!entry || entry.url !== address) return null;
   pending = null;
+  entry.taken();
   entry.element.title = title;
   removeUnlessPlaced(entry.element, () => {
     entry.bar.remove();
