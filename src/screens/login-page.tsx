@@ -19,7 +19,7 @@ import { useL10n } from '@/i18n/current-locale';
 import { StackActions } from '@/navigation/actions';
 import { openStaticWebView } from '@/navigation/openers';
 import type { PageNavigation } from '@/navigation/page-navigation';
-import { preloadLaterScreens } from '@/navigation/preload';
+import { preloadForSignIn, preloadLaterScreens } from '@/navigation/preload';
 import { WebViewWarmUp } from '@/platform/web-view-warm-up';
 import { requestLanguage } from '@/session/language';
 import { colors, touchTarget } from '@/theme';
@@ -165,8 +165,8 @@ export function LoginPage({ navigation }: { navigation: PageNavigation }) {
                 if (!usernameFilled || !passwordFilled) return;
                 autoSignIn.cancel();
                 void signIn(latestForm.current);
-                // The token request has left: the next pages load while it is answered.
-                preloadLaterScreens();
+                // The token request has left: on the web the container's chunk comes in meanwhile.
+                preloadForSignIn();
               }}
             />
           </View>
