@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 import { showAlert, showErrorAlert } from '@/feedback/alerts';
 import { useLatest } from '@/hooks/use-latest';
 import { accessTokenOf, errorDescription, identityApi } from '@/http/identity-api';
@@ -41,6 +43,8 @@ function firstProblem(
   return null;
 }
 
+type WebAppStarted = ReturnType<typeof startWebApp>;
+
 /**
  * The sign-in: the checks in their order (consent, the form's own messages, the user name's
  * shape, the password's length), then the token request and the current-user request through
@@ -63,6 +67,10 @@ export function useSignIn(args: {
   // The latest one wins: answers to an earlier one are dropped, so the web container opens once
   // and an old answer cannot close the indicator of the sign-in still waiting.
   const requests = useRequest({ refusalsAtOnce: true });
+  // The web application started for a sign-in whose container is not pushed yet. A newer sign-in
+  // or the page's end removes it before it can be seen.
+  const waiting = useRef<WebAppStarted | undefined>(undefined);
+  useEffect(() => () => waiting.current?.cancel(), []);
 
   return async (form: SignInForm) => {
     const { username: name, password: secret } = form;
@@ -79,6 +87,8 @@ export function useSignIn(args: {
     // The token request leaves before anything else the tap does: the focus, the messages and
     // the loading mask follow it.
     const attempt = requests.begin();
+    waiting.current?.cancel();
+    waiting.current = undefined;
     const session = identityApi.loginSession(deviceIds());
     const tokenAnswer = attempt.send(() => session.token(name, secret));
     latest.current.dropFocus();
@@ -103,8 +113,11 @@ export function useSignIn(args: {
     // comes once the page's document has been painted, so the two do not wait for each other);
     // the credentials are stored once the container has rendered, in a task of their own.
     const phone = phoneOf(user.answer.data);
-    let started: ReturnType<typeof startWebApp> | undefined;
+    let shown = false;
+    let started: WebAppStarted | undefined;
     started = startWebApp(token, () => {
+      shown = true;
+      if (waiting.current === started) waiting.current = undefined;
       // A sign-in started meanwhile, or the page gone, takes over: this one shows nothing.
       if (!attempt.isLive()) {
         started?.cancel();
@@ -114,5 +127,7 @@ export function useSignIn(args: {
       latest.current.onSignedIn();
       setTimeout(() => void credentials.save(name, secret, phone), 0);
     });
+    // On phones (and before the container's code is in) `show` has run already.
+    if (!shown) waiting.current = started;
   };
 }
