@@ -85,6 +85,7 @@ export function placeFrame(element: HTMLIFrameElement, host: HTMLElement): boole
   placed.add(element);
   element.removeAttribute('style');
   element.removeAttribute('aria-hidden');
+  element.inert = false;
   Object.assign(element.style, frameStyle);
   const movable = host as Movable;
   if (element.isConnected && movable.moveBefore) {
@@ -101,20 +102,23 @@ export function placeFrame(element: HTMLIFrameElement, host: HTMLElement): boole
  * Calls `then` once the frame's document has content in its body and a frame of the app with it
  * has been rendered: in a task after that rendering, so the screen's render comes after the
  * page's first paint instead of before it. `onContent` runs in the rendering that first shows it.
+ * Looks once per rendering until then, or until `stopped()` (the screen was called for by other
+ * means: a document the app cannot read, an error page, never shows content it can see).
  */
 function afterFirstContent(
   element: HTMLIFrameElement,
+  stopped: () => boolean,
   onContent: () => void,
   then: () => void,
 ): void {
   const check = () => {
+    if (!element.isConnected || stopped()) return;
     let body: HTMLElement | null | undefined;
     try {
       body = element.contentDocument?.body;
     } catch {
       body = null;
     }
-    if (!element.isConnected) return;
     if (!body?.firstChild) {
       requestAnimationFrame(check);
       return;
@@ -192,7 +196,7 @@ export function startWebContent(start: EarlyStart, show: () => void): WebContent
       const showBar = () => {
         if (!shown) document.body.appendChild(bar);
       };
-      afterFirstContent(element, showBar, showOnce);
+      afterFirstContent(element, () => shown, showBar, showOnce);
     } else if (name === 'onPageFinished' || name === 'onResourceError') {
       showOnce();
     }
@@ -232,6 +236,10 @@ export function startWebContent(start: EarlyStart, show: () => void): WebContent
     width: '100%',
     height: `calc(100% - ${start.top}px)`,
   });
+  // Seen, but not yet used: until its screen takes it, taps, the keyboard's focus and screen
+  // readers stay on the page under it (placeFrame lifts this).
+  element.inert = true;
+  element.setAttribute('aria-hidden', 'true');
   element.src = start.url;
   const session = new FrameSession(element, held.props);
   document.body.appendChild(element);

@@ -40,6 +40,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
         current = early.session;
         handOver(early, () => latest.current);
       } else {
+        early?.bar?.remove();
         early?.held?.drop();
         early?.session?.dispose();
         current = new FrameSession(element, () => latest.current);
@@ -48,6 +49,8 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       }
       session.current = current;
       return () => {
+        // Reports still held for the screen go with it.
+        early?.held?.drop();
         current.dispose();
         session.current = null;
         if (element === early?.element) element.remove();
