@@ -4,6 +4,12 @@ import { TransitionPresets, type StackNavigationOptions } from '@react-navigatio
 import { headerBackControl } from '@/components/back-control';
 import { barHitSlop, colors, fontSizes, touchTarget } from '@/theme';
 
+/**
+ * The navigator's links: none. Pages are not addresses: no deep links, and on the web no link
+ * targets built from route params (the web container's would carry the access token).
+ */
+export const noLinking = { enabled: false, prefixes: [] };
+
 export const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: {

@@ -6,9 +6,7 @@ import type { FirstPages, FirstRouteName, NavigatorRef } from './navigation/firs
 import type { PageNavigation } from './navigation/page-navigation';
 import type { RootStackParamList } from './navigation/routes';
 import { RootNavigator, type FirstRoutes } from './root-navigator';
-import { navigationTheme } from './screen-options';
-
-const noLinking = { enabled: false, prefixes: [] };
+import { navigationTheme, noLinking } from './screen-options';
 
 /** Tells the layer which route is in front, in the commit that puts it there (before it shows). */
 function FrontRoute({
@@ -51,10 +49,9 @@ export function WebStack({ pages }: { pages: FirstPages }) {
   return (
     <NavigationContainer
       ref={ref}
-      // Pages are not addresses: no deep links, and no link targets built from route params
-      // (the web container's would carry the access token). The root sets the document title.
       linking={noLinking}
       theme={navigationTheme}
+      // The root sets the document title.
       documentTitle={{ enabled: false }}
       onReady={() => pages.ready(ref as unknown as NavigatorRef)}
     >

@@ -55,6 +55,13 @@ function removeUnlessPlaced(element: HTMLIFrameElement, dispose?: () => void): v
   }, 0);
 }
 
+/** Lets go of what a started frame brought beside it: its stand-in bar, held reports, session. */
+export function discardStart(started: StartedFrame): void {
+  started.bar?.remove();
+  started.held?.drop();
+  started.session?.dispose();
+}
+
 /**
  * A frame loading `url` out of sight, started in the render that first draws the view: its request
  * then leaves before the rest of the screen is drawn and committed.
@@ -258,14 +265,16 @@ export function startWebContent(start: EarlyStart, show: () => void): WebContent
       shown = true;
     },
     cancel() {
-      bar.remove();
       clearTimeout(limit);
       clearTimeout(untaken);
       shown = true;
       if (pending === entry) pending = null;
-      if (placed.has(element)) return;
-      held.drop();
-      session.dispose();
+      if (placed.has(element)) {
+        // Its view owns the frame and the session now.
+        bar.remove();
+        return;
+      }
+      discardStart(entry);
       element.remove();
     },
   };
@@ -283,11 +292,7 @@ export function takeStartedFrame(address: string, title: string): StartedFrame |
   pending = null;
   entry.taken();
   entry.element.title = title;
-  removeUnlessPlaced(entry.element, () => {
-    entry.bar.remove();
-    entry.held.drop();
-    entry.session.dispose();
-  });
+  removeUnlessPlaced(entry.element, () => discardStart(entry));
   return entry;
 }
 

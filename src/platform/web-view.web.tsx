@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLatest } from '@/hooks/use-latest';
 import { FrameSession } from './frame-session.web';
 import {
+  discardStart,
   frameSandbox,
   frameStyle,
   handOver,
@@ -40,9 +41,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
         current = early.session;
         handOver(early, () => latest.current);
       } else {
-        early?.bar?.remove();
-        early?.held?.drop();
-        early?.session?.dispose();
+        if (early) discardStart(early);
         current = new FrameSession(element, () => latest.current);
         if (loading) current.follow(initialUrl.current);
         else current.navigate(initialUrl.current);
