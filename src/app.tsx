@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,14 +11,18 @@ import { GestureRoot } from './platform/gesture-root';
 import { useCoveredLayer } from './platform/modal-layer';
 import { makeStatusBarTransparent } from './platform/status-bar';
 
-function Root() {
+/**
+ * The pages under the feedback layer. They come in as an element made above, so that a dialog or
+ * the loading mask opening or closing redraws this layer and not every page in it.
+ */
+export function PagesUnderFeedback({ pages }: { pages: ReactNode }) {
   // While a dialog or the loading mask is up, screen readers and focus stay out of the pages.
-  const pages = useRef<View>(null);
-  const coveredProps = useCoveredLayer(pages, useModalShown());
+  const layer = useRef<View>(null);
+  const coveredProps = useCoveredLayer(layer, useModalShown());
   return (
     <>
-      <View ref={pages} style={styles.fill} {...coveredProps}>
-        <PagesRoot />
+      <View ref={layer} style={styles.fill} {...coveredProps}>
+        {pages}
       </View>
       <FeedbackHost />
     </>
@@ -31,7 +35,7 @@ export function MyApp() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <LocaleProvider>
-          <Root />
+          <PagesUnderFeedback pages={<PagesRoot />} />
         </LocaleProvider>
       </SafeAreaProvider>
     </GestureRoot>
