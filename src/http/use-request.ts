@@ -22,12 +22,20 @@ export interface SendOptions {
   mask?: boolean;
   /** Every answer counts as ok, not only status 200 (the sign-in's current-user read). */
   anyAnswer?: boolean;
+  /**
+   * On an answer that counts, leave the mask up for the caller to take down with
+   * `Attempt.lowerMask` once its next step is under way (default false). Every other outcome
+   * takes it down as usual.
+   */
+  keepMask?: boolean;
 }
 
 export interface Attempt {
   send<T>(call: () => Promise<ApiResponse<T>>, options?: SendOptions): Promise<RequestResult<T>>;
   /** Whether this attempt's answers still count (no newer attempt, the page still there). */
   isLive(): boolean;
+  /** Takes down the mask this attempt raised, if it is still the one on screen. */
+  lowerMask(): void;
 }
 
 export interface RequestRules {
@@ -63,9 +71,11 @@ export function useRequest({
       begin(): Attempt {
         const mine = latestWins ? ++generation.current : generation.current;
         const live = () => (mounted.current || !dropWhenGone) && generation.current === mine;
+        const mask: RaisedMask = { key: undefined };
         return {
-          send: (call, options) => sendOnce(call, live, refusalsAtOnce, options),
+          send: (call, options) => sendOnce(call, live, refusalsAtOnce, mask, options),
           isLive: live,
+          lowerMask: () => lowerOwn(mask.key),
         };
       },
     }),
@@ -73,11 +83,17 @@ export function useRequest({
   );
 }
 
+/** The key of the loading mask an attempt raised last. */
+interface RaisedMask {
+  key: number | undefined;
+}
+
 async function sendOnce<T>(
   call: () => Promise<ApiResponse<T>>,
   live: () => boolean,
   refusalsAtOnce: boolean,
-  { mask = true, anyAnswer = false }: SendOptions = {},
+  raised: RaisedMask,
+  { mask = true, anyAnswer = false, keepMask = false }: SendOptions = {},
 ): Promise<RequestResult<T>> {
   // The request leaves first; the mask is drawn while it is on its way.
   let pending: Promise<ApiResponse<T>>;
@@ -88,6 +104,7 @@ async function sendOnce<T>(
   }
   if (mask) showLoading();
   const own = mask ? feedback.getState().loading?.key : undefined;
+  if (mask) raised.key = own;
   let answer: ApiResponse<T>;
   try {
     answer = await pending;
@@ -104,13 +121,18 @@ async function sendOnce<T>(
     return { kind: 'failed' };
   }
   if (!live()) return drop(own);
-  if (mask) dismissLoading();
-  if (anyAnswer || isSuccess(answer)) return { kind: 'ok', answer };
+  const counts = anyAnswer || isSuccess(answer);
+  if (mask && !(keepMask && counts)) dismissLoading();
+  if (counts) return { kind: 'ok', answer };
   showErrorAlert(errorText(answer));
   return { kind: 'refused', answer };
 }
 
-function drop(own: number | undefined): RequestResult<never> {
+function lowerOwn(own: number | undefined): void {
   if (own !== undefined && feedback.getState().loading?.key === own) dismissLoading();
+}
+
+function drop(own: number | undefined): RequestResult<never> {
+  lowerOwn(own);
   return { kind: 'dropped' };
 }

@@ -16,6 +16,7 @@ import { identityApi, type ApiResponse } from '@/http/identity-api';
 import { currentLocale } from '@/i18n/current-locale';
 import { offerWebAppStart, type WebAppStart } from '@/navigation/openers';
 import { credentials } from '@/session/credentials';
+import { deferred } from '@/test/deferred';
 import { navigatorKey, renderApp, renderAppAt } from '@/test/render';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -187,13 +188,20 @@ describe('a successful sign-in', () => {
   });
 });
 
-it('sends the token request before the tap does anything else, and opens the container before storing', async () => {
+it('sends each request before what its turn draws, and opens the container before storing', async () => {
   const atTokenRequest: unknown[] = [];
   token.mockImplementation(async () => {
     atTokenRequest.push(feedback.getState().loading, await AsyncStorage.getAllKeys());
     return ok({ access_token: 'tok-1' });
   });
-  currentUser.mockResolvedValue(ok({ user: { relatedEmployeePhoneNumber: '13800001111' } }));
+  // The token answer's mask is still up when the current-user request leaves, and down before
+  // its answer comes.
+  const userAnswer = deferred<ApiResponse>();
+  let maskAtUserRequest: unknown = 'not sent';
+  currentUser.mockImplementation(() => {
+    maskAtUserRequest = feedback.getState().loading;
+    return userAnswer.promise;
+  });
   const routesWhenStored: string[][] = [];
   jest.spyOn(credentials, 'save').mockImplementation(async () => {
     routesWhenStored.push(routeNames());
@@ -206,6 +214,11 @@ it('sends the token request before the tap does anything else, and opens the con
 
   // No loading mask yet, and nothing written since the page started.
   expect(atTokenRequest).toEqual([null, keysBefore]);
+  expect(maskAtUserRequest).toMatchObject({ message: '请稍等...' });
+  expect(feedback.getState().loading).toBeNull();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  userAnswer.resolve(ok({ user: { relatedEmployeePhoneNumber: '13800001111' } }));
+  await advance(0);
   expect(routesWhenStored).toEqual([['LoginPage', 'WebView']]);
 });
 

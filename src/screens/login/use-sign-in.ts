@@ -90,7 +90,10 @@ export function useSignIn(args: {
     waiting.current?.cancel();
     waiting.current = undefined;
     const session = identityApi.loginSession(deviceIds());
-    const tokenAnswer = attempt.send(() => session.token(name, secret));
+    // The mask of a token answer comes down in this code, in the same turn, once what follows
+    // the answer has begun: the current-user request then leaves before the mask's removal is
+    // drawn.
+    const tokenAnswer = attempt.send(() => session.token(name, secret), { keepMask: true });
     latest.current.dropFocus();
     latest.current.checkForm(texts);
     const answer = await tokenAnswer;
@@ -99,15 +102,18 @@ export function useSignIn(args: {
     // text) is refused like one without a token.
     const token = accessTokenOf(answer.answer.data);
     if (token === undefined) {
+      attempt.lowerMask();
       showErrorAlert(errorDescription(answer.answer.data) ?? activeL10n().unreadableAnswer);
       return;
     }
     accessToken.set(token);
     // Read without the mask; whatever the server answers counts.
-    const user = await attempt.send(() => session.currentUser(token), {
+    const userAnswer = attempt.send(() => session.currentUser(token), {
       mask: false,
       anyAnswer: true,
     });
+    attempt.lowerMask();
+    const user = await userAnswer;
     if (user.kind !== 'ok') return;
     // The web application starts loading first (on the web before its container is drawn, which
     // comes once the page's document has been painted, so the two do not wait for each other);
