@@ -217,3 +217,29 @@ test('the web application loads before its container is drawn, where it stays, a
     page.getByRole('heading', { name: 'Vorla Demo Workbench', exact: true }),
   ).toBeVisible();
 });
+
+test('the web application loads in the frame made ahead on the login page, out of reach until then', async ({
+  app,
+  page,
+}) => {
+  await app.startAndAgree();
+  // Made once the login page has settled after consent: blank, unseen, neither focused nor read.
+  const ahead = page.locator('body > iframe');
+  await expect(ahead).toHaveCount(1);
+  await expect(ahead).toHaveAttribute('aria-hidden', 'true');
+  expect(
+    await ahead.evaluate((frame: HTMLIFrameElement) => [
+      frame.inert,
+      frame.contentDocument?.URL,
+      getComputedStyle(frame).visibility,
+    ]),
+  ).toEqual([true, 'about:blank', 'hidden']);
+  await ahead.evaluate((frame) => frame.setAttribute('data-made-ahead', ''));
+
+  await app.login(demo.mobile, demo.password, { tickConsent: true });
+  await expect(app.web.getByTestId('user-status')).toHaveAttribute('data-state', 'ok');
+  const frame = page.getByTestId('web-view').locator('iframe');
+  await expect(frame).toHaveAttribute('data-made-ahead', '');
+  await expect(frame).not.toHaveAttribute('aria-hidden');
+  await expect(page.locator('iframe')).toHaveCount(1);
+});

@@ -46,6 +46,49 @@ function canMoveFrames(): boolean {
 
 const placed = new WeakSet<HTMLIFrameElement>();
 
+// #region a frame made ahead
+// Making a frame costs the main thread a few milliseconds (its browsing context and first, empty
+// document are made at once). One blank frame made while the login page is up takes that out of
+// the sign-in; the next view or start that needs a frame takes it.
+let warm: HTMLIFrameElement | null = null;
+
+/** Out of sight, out of reach: neither drawn nor hit, focused or read out. */
+const unseen = {
+  position: 'fixed',
+  left: '0',
+  top: '0',
+  width: '1px',
+  height: '1px',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+} as const;
+
+/** Makes one blank frame ahead of the next view, where frames can be moved into place. */
+export function warmFrame(): void {
+  if (warm?.isConnected || !canMoveFrames()) return;
+  const element = document.createElement('iframe');
+  element.setAttribute('sandbox', frameSandbox);
+  Object.assign(element.style, unseen);
+  element.inert = true;
+  element.setAttribute('aria-hidden', 'true');
+  document.body.appendChild(element);
+  warm = element;
+}
+
+/** The frame made ahead if there is one, else a new one; either way not loading anything yet. */
+function newFrame(): HTMLIFrameElement {
+  const element = warm?.isConnected ? warm : document.createElement('iframe');
+  warm = null;
+  element.removeAttribute('style');
+  return element;
+}
+
+/** Puts a frame into the document unless it is there already (moving it would reload it). */
+function connect(element: HTMLIFrameElement): void {
+  if (!element.isConnected) document.body.appendChild(element);
+}
+// #endregion
+
 /** Removes `element` in the next task unless a view has taken it by then (a discarded render). */
 function removeUnlessPlaced(element: HTMLIFrameElement, dispose?: () => void): void {
   setTimeout(() => {
@@ -68,7 +111,7 @@ export function discardStart(started: StartedFrame): void {
  */
 export function startFrame(url: string, title: string): StartedFrame | null {
   if (!canMoveFrames()) return null;
-  const element = document.createElement('iframe');
+  const element = newFrame();
   frameAttributes(element, title);
   Object.assign(element.style, frameStyle, {
     position: 'fixed',
@@ -79,7 +122,7 @@ export function startFrame(url: string, title: string): StartedFrame | null {
   });
   element.setAttribute('aria-hidden', 'true');
   element.src = url;
-  document.body.appendChild(element);
+  connect(element);
   removeUnlessPlaced(element);
   return { element, session: null, held: null };
 }
@@ -105,33 +148,53 @@ export function placeFrame(element: HTMLIFrameElement, host: HTMLElement): boole
 }
 
 // #region started before the screen
+/** Whether the frame's document has content in its body. */
+function hasContent(element: HTMLIFrameElement): boolean {
+  try {
+    return !!element.contentDocument?.body?.firstChild;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the frame's document has painted content (its first contentful paint is on record). */
+function hasPainted(element: HTMLIFrameElement): boolean {
+  try {
+    const timeline = element.contentWindow?.performance;
+    return (timeline?.getEntriesByName('first-contentful-paint').length ?? 0) > 0;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Calls `then` once the frame's document has content in its body and a frame of the app with it
- * has been rendered: in a task after that rendering, so the screen's render comes after the
- * page's first paint instead of before it. `onContent` runs in the rendering that first shows it.
- * Looks once per rendering until then, or until `stopped()` (the screen was called for by other
- * means: a document the app cannot read, an error page, never shows content it can see).
+ * Calls `onContent` in the rendering that first shows content in the frame's body, and `then`
+ * once the page's first contentful paint is on record, in a task after the rendering that found
+ * it. The screen's render and the work that follows it (its layout, the stack's measurements)
+ * hold the main thread for tens of milliseconds; a page paints first once its deferred scripts
+ * have run, which comes after the first content in its body, so a screen drawn at that content
+ * would put the page's first paint behind it. Looks once per rendering until then, or until
+ * `stopped()` (the screen was called for by other means: a document the app cannot read, an
+ * error page, a browser without paint timing never shows what it can see).
  */
-function afterFirstContent(
+function afterFirstPaint(
   element: HTMLIFrameElement,
   stopped: () => boolean,
   onContent: () => void,
   then: () => void,
 ): void {
+  let seen = false;
   const check = () => {
     if (!element.isConnected || stopped()) return;
-    let body: HTMLElement | null | undefined;
-    try {
-      body = element.contentDocument?.body;
-    } catch {
-      body = null;
+    if (!seen && hasContent(element)) {
+      seen = true;
+      onContent();
     }
-    if (!body?.firstChild) {
+    if (!seen || !hasPainted(element)) {
       requestAnimationFrame(check);
       return;
     }
-    onContent();
-    // A task posted during a rendering runs after it, once this frame has been painted.
+    // A task posted during a rendering runs after it.
     const after = new MessageChannel();
     after.port1.onmessage = () => {
       after.port1.close();
@@ -162,8 +225,8 @@ const untakenLimitMs = 10_000;
  * Starts loading `url` in a frame at the place and size its web view will have (the whole window
  * below a title bar `top` high), with its session running (the channels go into each new document
  * before the page's scripts run; what the page reports is held for the screen). `show` is called
- * once, when the screen should be drawn: after the first frame that shows the page's content (so
- * its first paint does not wait for the screen's render), when its load ends or fails, or
+ * once, when the screen should be drawn: after the page's first contentful paint (so that paint
+ * does not wait for the screen's render), when its load ends or fails, or
  * `showWithinMs` after the start, whichever comes first. Without frame moves `show` is called
  * at once and nothing starts.
  */
@@ -176,7 +239,7 @@ export function startWebContent(start: EarlyStart, show: () => void): WebContent
   let shown = false;
   let untaken: ReturnType<typeof setTimeout> | undefined;
   let limit: ReturnType<typeof setTimeout> | undefined;
-  const element = document.createElement('iframe');
+  const element = newFrame();
   const showOnce = () => {
     if (shown) return;
     shown = true;
@@ -203,7 +266,7 @@ export function startWebContent(start: EarlyStart, show: () => void): WebContent
       const showBar = () => {
         if (!shown) document.body.appendChild(bar);
       };
-      afterFirstContent(element, () => shown, showBar, showOnce);
+      afterFirstPaint(element, () => shown, showBar, showOnce);
     } else if (name === 'onPageFinished' || name === 'onResourceError') {
       showOnce();
     }
@@ -249,7 +312,7 @@ export function startWebContent(start: EarlyStart, show: () => void): WebContent
   element.setAttribute('aria-hidden', 'true');
   element.src = start.url;
   const session = new FrameSession(element, held.props);
-  document.body.appendChild(element);
+  connect(element);
   session.follow(start.url);
   limit = setTimeout(showOnce, showWithinMs);
   const entry: Pending = {

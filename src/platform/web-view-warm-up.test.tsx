@@ -73,6 +73,6 @@ it('starts the web engine once, only after consent, and lets it go when the cont
   expect(mockViews.made).toHaveLength(2);
 });
 
-it('starts nothing on the web build, whose web application runs in a frame of the page', () => {
+it('draws nothing on the web build, whose frame made ahead is no view of its own', () => {
   expect(render(<WebBuildWarmUp />).toJSON()).toBeNull();
 });
