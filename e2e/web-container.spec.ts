@@ -243,3 +243,17 @@ test('the web application loads in the frame made ahead on the login page, out o
   await expect(frame).not.toHaveAttribute('aria-hidden');
   await expect(page.locator('iframe')).toHaveCount(1);
 });
+
+test('a sign-in before the login page has settled leaves no frame made ahead behind', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await page.getByRole('button', { name: app.t.agree, exact: true }).click();
+  await app.login(demo.mobile, demo.password, { tickConsent: true });
+  await expect(app.web.getByTestId('user-status')).toHaveAttribute('data-state', 'ok');
+  // The moment the login page would have made its frame ahead, and the stored consent read after.
+  await page.clock.runFor(2_100);
+  await page.waitForTimeout(500);
+  await expect(page.locator('iframe')).toHaveCount(1);
+});

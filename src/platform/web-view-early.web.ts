@@ -1,14 +1,13 @@
 // Frames that begin loading before the web view that shows them has been drawn. The browser must
 // be able to move a frame without reloading it (`Element.moveBefore`); elsewhere the web view
 // makes its frame itself and nothing here starts early.
+import { canMoveFrames, connect, frameSandbox, newFrame, type Movable } from './frame-ahead.web';
 import { FrameSession } from './frame-session.web';
 import { HeldCalls, type ReportName } from './web-view-held-calls';
 import type { VorlaWebViewProps } from './web-view-types';
 import type { EarlyStart, WebContentStart } from './web-view-early';
 
 export type { EarlyStart, WebContentStart };
-
-type Movable = HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
 
 /** A frame started ahead of its view; `session` and `held` when it started before the screen. */
 export interface StartedFrame {
@@ -18,9 +17,6 @@ export interface StartedFrame {
   /** The title bar's stand-in while the screen is not drawn. */
   bar?: HTMLElement;
 }
-
-export const frameSandbox =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
 
 /** A frame in its view. */
 export const frameStyle = {
@@ -36,58 +32,7 @@ export function frameAttributes(element: HTMLIFrameElement, title: string): void
   element.setAttribute('sandbox', frameSandbox);
 }
 
-function canMoveFrames(): boolean {
-  return (
-    typeof document !== 'undefined' &&
-    !!document.body &&
-    typeof (document.body as Movable).moveBefore === 'function'
-  );
-}
-
 const placed = new WeakSet<HTMLIFrameElement>();
-
-// #region a frame made ahead
-// Making a frame costs the main thread a few milliseconds (its browsing context and first, empty
-// document are made at once). One blank frame made while the login page is up takes that out of
-// the sign-in; the next view or start that needs a frame takes it.
-let warm: HTMLIFrameElement | null = null;
-
-/** Out of sight, out of reach: neither drawn nor hit, focused or read out. */
-const unseen = {
-  position: 'fixed',
-  left: '0',
-  top: '0',
-  width: '1px',
-  height: '1px',
-  visibility: 'hidden',
-  pointerEvents: 'none',
-} as const;
-
-/** Makes one blank frame ahead of the next view, where frames can be moved into place. */
-export function warmFrame(): void {
-  if (warm?.isConnected || !canMoveFrames()) return;
-  const element = document.createElement('iframe');
-  element.setAttribute('sandbox', frameSandbox);
-  Object.assign(element.style, unseen);
-  element.inert = true;
-  element.setAttribute('aria-hidden', 'true');
-  document.body.appendChild(element);
-  warm = element;
-}
-
-/** The frame made ahead if there is one, else a new one; either way not loading anything yet. */
-function newFrame(): HTMLIFrameElement {
-  const element = warm?.isConnected ? warm : document.createElement('iframe');
-  warm = null;
-  element.removeAttribute('style');
-  return element;
-}
-
-/** Puts a frame into the document unless it is there already (moving it would reload it). */
-function connect(element: HTMLIFrameElement): void {
-  if (!element.isConnected) document.body.appendChild(element);
-}
-// #endregion
 
 /** Removes `element` in the next task unless a view has taken it by then (a discarded render). */
 function removeUnlessPlaced(element: HTMLIFrameElement, dispose?: () => void): void {

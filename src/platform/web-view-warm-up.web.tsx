@@ -1,10 +1,13 @@
 // The web build shows the web application in a frame of the page itself: there is no separate
 // engine to start, but the frame the sign-in will load it in is made ahead, after consent, once
-// the login page has settled.
+// the login page has settled, unless a frame was asked for first.
+import { useState } from 'react';
+
 import { useAfterConsent } from '@/hooks/use-after-consent';
-import { warmFrame } from './web-view-early.web';
+import { framesAskedFor, warmFrame } from './frame-ahead.web';
 
 export function WebViewWarmUp() {
-  useAfterConsent(warmFrame);
+  const [askedAtStart] = useState(framesAskedFor);
+  useAfterConsent(() => warmFrame(askedAtStart));
   return null;
 }

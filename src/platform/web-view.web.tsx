@@ -2,10 +2,10 @@ import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState } fr
 import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from '@/hooks/use-latest';
+import { frameSandbox } from './frame-ahead.web';
 import { FrameSession } from './frame-session.web';
 import {
   discardStart,
-  frameSandbox,
   frameStyle,
   handOver,
   placeFrame,
