@@ -15,9 +15,9 @@ it('starts on the launch page', async () => {
 });
 
 it('covers the pages while the mask or a dialog is up without drawing the pages again', () => {
-  let renders = 0;
+  const drawn = jest.fn();
   function Page() {
-    renders += 1;
+    drawn();
     return <Text>page</Text>;
   }
   render(
@@ -43,5 +43,5 @@ it('covers the pages while the mask or a dialog is up without drawing the pages 
   act(() => feedback.close(feedback.getState().dialogs[0]!.id));
   expect(layer()).toHaveProp('importantForAccessibility', 'auto');
 
-  expect(renders).toBe(1);
+  expect(drawn).toHaveBeenCalledTimes(1);
 });

@@ -121,9 +121,9 @@ describe('VorlaInput', () => {
   it('shows messages only when the page checks the form and keeps them until the next check', async () => {
     const rule = jest.fn((v: string) => (v ? null : '密码不能为空'));
     const passed: boolean[] = [];
-    let renders = 0;
+    const drawn = jest.fn();
     function Form() {
-      renders += 1;
+      drawn();
       const [text, setText] = useState('');
       const { errors, check } = useFormErrors({ password: rule });
       return (
@@ -157,10 +157,10 @@ describe('VorlaInput', () => {
     expect(rule).toHaveBeenLastCalledWith('abc123');
 
     // A check that finds the messages as they are draws nothing (a sign-in checks on every tap).
-    const drawn = renders;
+    drawn.mockClear();
     fireEvent.press(screen.getByText('check'));
     expect(passed).toEqual([false, true, true]);
-    expect(renders).toBe(drawn);
+    expect(drawn).not.toHaveBeenCalled();
   });
 
   it('draws the focus line while focused; its ref is the TextInput, which the page blurs', () => {
