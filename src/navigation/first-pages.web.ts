@@ -105,16 +105,29 @@ export function createFirstPages() {
     });
   };
 
-  /** The launch page replaced by the login page (or the login page by a new one) in the layer. */
-  const replaceLocally = (name: FirstRouteName) => {
+  // Before the navigator: a first page replacing the one in front (the launch page by the login
+  // page, or the login page by a new one) is done at once in the layer, unless something waits
+  // already; says whether it was.
+  const replacedLocally = (action: Action): boolean => {
+    if (!isFirstPageReplace(action) || queue.length > 0 || view.Stack) return false;
     keys += 1;
-    update({ route: { name, key: `first-${keys}` } });
+    update({ route: { name: action.payload.name, key: `first-${keys}` } });
+    return true;
   };
 
-  // Before the navigator: a first page replacing the one in front is done at once, anything else
-  // waits (behind whatever already waits).
-  const canReplaceLocally = (action: Action) =>
-    isFirstPageReplace(action) && queue.length === 0 && !view.Stack;
+  /** A listener kept until the navigator can take it; removing it removes what took it. */
+  const keepListener = (
+    entries: Set<PendingListener>,
+    type: string,
+    listener: PendingListener['listener'],
+  ) => {
+    const entry: PendingListener = { type, listener };
+    entries.add(entry);
+    return () => {
+      entries.delete(entry);
+      entry.off?.();
+    };
+  };
 
   const boundTo = (key: string) => (bound && view.route.key === key ? bound.navigation : undefined);
 
@@ -126,8 +139,7 @@ export function createFirstPages() {
       if (target) return run(target);
       // A page that has gone asks nothing any more.
       if (navigator || view.route.key !== key) return;
-      if (action && canReplaceLocally(action))
-        return replaceLocally(action.payload!.name as FirstRouteName);
+      if (action && replacedLocally(action)) return;
       enqueue({ from: key, run });
     };
     const navigation: PageNavigation = {
@@ -141,14 +153,9 @@ export function createFirstPages() {
       addListener: (type, listener) => {
         const target = boundTo(key);
         if (target) return target.addListener(type, listener);
-        const entry: PendingListener = { type, listener };
         let entries = pendingListeners.get(key);
         if (!entries) pendingListeners.set(key, (entries = new Set()));
-        entries.add(entry);
-        return () => {
-          entries.delete(entry);
-          entry.off?.();
-        };
+        return keepListener(entries, type, listener);
       },
     };
     navigations.set(key, navigation);
@@ -158,9 +165,7 @@ export function createFirstPages() {
   const root: NavigatorRef = {
     dispatch: (action) => {
       if (navigator) return navigator.dispatch(action);
-      if (typeof action !== 'function' && canReplaceLocally(action)) {
-        return replaceLocally(action.payload!.name as FirstRouteName);
-      }
+      if (typeof action !== 'function' && replacedLocally(action)) return;
       enqueue({ from: null, run: (target) => (target as NavigatorRef).dispatch(action) });
     },
     navigate: (...args) => {
@@ -172,12 +177,7 @@ export function createFirstPages() {
     getCurrentRoute: () => (navigator ? navigator.getCurrentRoute() : { ...view.route }),
     addListener: (type, listener) => {
       if (navigator) return navigator.addListener(type, listener);
-      const entry: PendingListener = { type, listener };
-      rootListeners.add(entry);
-      return () => {
-        rootListeners.delete(entry);
-        entry.off?.();
-      };
+      return keepListener(rootListeners, type, listener);
     },
   };
 

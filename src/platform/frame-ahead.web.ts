@@ -29,13 +29,11 @@ export function framesAskedFor(): number {
   return asked;
 }
 
-/** Out of sight, out of reach: neither drawn nor hit, focused or read out. */
-const unseen = {
+/** A frame out of sight and out of the pointer's reach, at the window's corner. */
+export const outOfSight = {
   position: 'fixed',
   left: '0',
   top: '0',
-  width: '1px',
-  height: '1px',
   visibility: 'hidden',
   pointerEvents: 'none',
 } as const;
@@ -49,7 +47,8 @@ export function warmFrame(askedBefore: number): void {
   if (asked !== askedBefore || warm?.isConnected || !canMoveFrames()) return;
   const element = document.createElement('iframe');
   element.setAttribute('sandbox', frameSandbox);
-  Object.assign(element.style, unseen);
+  Object.assign(element.style, outOfSight, { width: '1px', height: '1px' });
+  // Neither focused nor read out either.
   element.inert = true;
   element.setAttribute('aria-hidden', 'true');
   document.body.appendChild(element);

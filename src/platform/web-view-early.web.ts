@@ -1,7 +1,14 @@
 // Frames that begin loading before the web view that shows them has been drawn. The browser must
 // be able to move a frame without reloading it (`Element.moveBefore`); elsewhere the web view
 // makes its frame itself and nothing here starts early.
-import { canMoveFrames, connect, frameSandbox, newFrame, type Movable } from './frame-ahead.web';
+import {
+  canMoveFrames,
+  connect,
+  frameSandbox,
+  newFrame,
+  outOfSight,
+  type Movable,
+} from './frame-ahead.web';
 import { FrameSession } from './frame-session.web';
 import { HeldCalls, type ReportName } from './web-view-held-calls';
 import type { VorlaWebViewProps } from './web-view-types';
@@ -58,13 +65,7 @@ export function startFrame(url: string, title: string): StartedFrame | null {
   if (!canMoveFrames()) return null;
   const element = newFrame();
   frameAttributes(element, title);
-  Object.assign(element.style, frameStyle, {
-    position: 'fixed',
-    left: '0',
-    top: '0',
-    visibility: 'hidden',
-    pointerEvents: 'none',
-  });
+  Object.assign(element.style, frameStyle, outOfSight);
   element.setAttribute('aria-hidden', 'true');
   element.src = url;
   connect(element);
@@ -93,6 +94,19 @@ export function placeFrame(element: HTMLIFrameElement, host: HTMLElement): boole
 }
 
 // #region started before the screen
+/**
+ * Runs `run` in a task of its own, through a message port: unlike nested timers it is not slowed
+ * down. The port is closed once used (an open one with a listener would keep the page alive).
+ */
+function inNextTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(0);
+}
+
 /** Whether the frame's document has content in its body. */
 function hasContent(element: HTMLIFrameElement): boolean {
   try {
@@ -140,12 +154,7 @@ function afterFirstPaint(
       return;
     }
     // A task posted during a rendering runs after it.
-    const after = new MessageChannel();
-    after.port1.onmessage = () => {
-      after.port1.close();
-      then();
-    };
-    after.port2.postMessage(0);
+    inNextTask(then);
   };
   requestAnimationFrame(check);
 }
@@ -226,20 +235,14 @@ export function startWebContent(start: EarlyStart, show: () => void): WebContent
     // The first in a zero timer, whose order among timers is fixed: what the screen's opener set
     // going in a zero timer before pushing it (the sign-in stores the user's mobile number so) is
     // done before the page's own early messages are handled (a number the page sets comes later).
-    // The rest follow through a message port, which, unlike nested timers, is not slowed down;
-    // each port is closed once used (an open one with a listener would keep the page alive).
+    // The rest follow each in a task of its own.
     (run) => {
       if (first) {
         first = false;
         setTimeout(run, 0);
         return;
       }
-      const next = new MessageChannel();
-      next.port1.onmessage = () => {
-        next.port1.close();
-        run();
-      };
-      next.port2.postMessage(0);
+      inNextTask(run);
     },
     onHeld,
   );
@@ -260,22 +263,22 @@ export function startWebContent(start: EarlyStart, show: () => void): WebContent
   connect(element);
   session.follow(start.url);
   limit = setTimeout(showOnce, showWithinMs);
+  // Nothing here may keep the frame (or its page) any longer, nor call for the screen.
+  const letGo = () => {
+    clearTimeout(limit);
+    clearTimeout(untaken);
+    shown = true;
+  };
   const entry: Pending = {
     url: start.url,
     element,
     session,
     held,
     bar,
-    taken() {
-      // Its view owns it now: nothing here may keep it (or its page) any longer.
-      clearTimeout(limit);
-      clearTimeout(untaken);
-      shown = true;
-    },
+    // Its view owns it now.
+    taken: letGo,
     cancel() {
-      clearTimeout(limit);
-      clearTimeout(untaken);
-      shown = true;
+      letGo();
       if (pending === entry) pending = null;
       if (placed.has(element)) {
         // Its view owns the frame and the session now.

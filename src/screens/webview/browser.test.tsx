@@ -15,7 +15,7 @@ import type { VorlaWebViewProps, WebViewController } from '@/platform/web-view-t
 import { privacyShowKeyFor } from '@/session/preferences';
 import { navigatorKey, renderAppAt } from '@/test/render';
 import { scanCode } from '@/screens/scan/scan-session';
-import { channelNames } from './bridge/channels';
+import { channelNames } from './bridge/channel-names';
 
 jest.mock('@/screens/scan/scan-session', () => ({ scanCode: jest.fn() }));
 // The login page below the container warms the web engine once it has been up for a second with

@@ -14,12 +14,8 @@ import type { WebViewArgs } from '@/navigation/routes';
 import type { WebViewController } from '@/platform/web-view-types';
 import { scanCode } from '@/screens/scan/scan-session';
 import type { BridgeHost } from './bridge-host';
-import {
-  channelNames,
-  handleChannelMessage,
-  maxLocationStreams,
-  maxMessageLength,
-} from './channels';
+import { channelNames } from './channel-names';
+import { handleChannelMessage, maxLocationStreams, maxMessageLength } from './channels';
 
 jest.mock('@/screens/scan/scan-session', () => ({ scanCode: jest.fn() }));
 

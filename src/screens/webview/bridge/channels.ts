@@ -1,15 +1,13 @@
 import { log } from '@/lib/log';
 import { authorize, setPhone } from './authorize';
 import type { BridgeHost } from './bridge-host';
-import { channelNames, type ChannelName } from './channel-names';
+import type { ChannelName } from './channel-names';
 import { showFile } from './documents';
 import { getLocation } from './location';
 import { isAppOrigin } from './origin';
 import { setLang, setTitle, toaster } from './page';
 import { scanBarcode } from './scan';
 import { gotoApp, returnApp } from './session';
-
-export { channelNames, type ChannelName };
 
 type Handler = (host: BridgeHost, message: string) => void | Promise<void>;
 
