@@ -4,6 +4,7 @@
 //
 //   npm run bench                       10 measured runs per figure (after one warm-up)
 //   npm run bench -- --runs 15          more runs
+//   npm run bench -- --sign-in-runs 60  more sign-in runs (default three times --runs)
 //   BENCH_PORT=8911 npm run bench       other ports (BENCH_PORT, +1 for the other origin, +2 for the baseline)
 //   CHROMIUM_PATH=/path/to/chromium     another Chromium (never downloaded)
 import { Buffer } from 'node:buffer';
@@ -31,6 +32,9 @@ function option(name, fallback) {
 }
 
 const runs = Math.max(1, Number(option('runs', '10')));
+// A sign-in is over in ~0.1 s but its spread is wide (each paint lands on a compositor frame, and
+// the two servers' answers vary), so its median needs more runs than the other figures.
+const signInRuns = Math.max(1, Number(option('sign-in-runs', String(runs * 3))));
 const port = Number(process.env.BENCH_PORT ?? 8901);
 const secondPort = port + 1;
 const baselinePort = port + 2;
@@ -157,15 +161,15 @@ function addRow({
   });
 }
 
-/** `runs` measured iterations after one warm-up, each calling every step in order. */
-async function alternate(label, steps) {
+/** `count` measured iterations after one warm-up, each calling every step in order. */
+async function alternate(label, steps, count = runs) {
   const samples = steps.map(() => []);
-  for (let i = -1; i < runs; i++) {
+  for (let i = -1; i < count; i++) {
     for (let s = 0; s < steps.length; s++) {
       const value = await steps[s](i);
       if (i >= 0) samples[s].push(value);
     }
-    if (i >= 0) process.stderr.write(`\r  ${label}: ${i + 1}/${runs}`);
+    if (i >= 0) process.stderr.write(`\r  ${label}: ${i + 1}/${count}`);
   }
   process.stderr.write('\n');
   return samples;
@@ -377,14 +381,19 @@ async function timedRows(browser, env, dirs) {
 
   say('Sign-in to the web application shown…');
   const enterpriseKey = env.EXPO_PUBLIC_ENTERPRISE_KEY || '6F9619FF-8B86-D011-B42D-00C04FC964FF';
-  const [signInApp, signInBase] = await alternate('sign-in', [
-    () => bench.signIn(browser, appUrl),
-    async () => {
-      const token = await bench.accessToken(appUrl, enterpriseKey);
-      const startUrl = `${appUrl}admin/#/?token=${token}&loginType=4&lang=zh-CN&product=PROCURE`;
-      return bench.startUrlDirect(browser, startUrl);
-    },
-  ]);
+  const [signInApp, signInFloor, signInBase] = await alternate(
+    'sign-in',
+    [
+      () => bench.signIn(browser, appUrl),
+      () => bench.signInFloor(browser, appUrl, enterpriseKey),
+      async () => {
+        const token = await bench.accessToken(appUrl, enterpriseKey);
+        const startUrl = `${appUrl}admin/#/?token=${token}&loginType=4&lang=zh-CN&product=PROCURE`;
+        return bench.startUrlDirect(browser, startUrl);
+      },
+    ],
+    signInRuns,
+  );
   addRow({
     id: 'sign-in-to-web-app',
     figure: 'sign-in → web application shown',
@@ -394,7 +403,29 @@ async function timedRows(browser, env, dirs) {
     target: '≤ 1.4×',
     limit: 1.4,
     digits: 1,
-    note: 'app: tap on "登 录" → first contentful paint in the frame; baseline: the same start URL opened directly → its first contentful paint',
+    note: `app: tap on "登 录" → first contentful paint in the frame; baseline: the same start URL opened directly → its first contentful paint; ${signInRuns} runs`,
+  });
+  addRow({
+    id: 'sign-in-floor',
+    figure: '… floor: a page with no framework',
+    unit: 'ms',
+    app: signInFloor,
+    baseline: signInBase,
+    target: 'report',
+    met: null,
+    digits: 1,
+    note: 'the same tap, token and current-user requests and start URL from sign-in-floor.html, its frame made at load; baseline: the start URL opened directly',
+  });
+  addRow({
+    id: 'sign-in-over-floor',
+    figure: '… app vs that floor',
+    unit: 'ms',
+    app: signInApp,
+    baseline: signInFloor,
+    target: 'report',
+    met: null,
+    digits: 1,
+    note: 'what the app adds to the least any client can do, in the same runs',
   });
 
   const session = await bench.signedInPage(browser, appUrl);
@@ -585,7 +616,7 @@ function printTable(result) {
   for (const l of lines) console.log(line(l));
   console.log('');
   console.log(
-    `${result.runs} measured runs per figure after one warm-up, app and baseline alternating; Chromium ${result.chromium}.`,
+    `${result.runs} measured runs per figure (sign-in ${result.signInRuns}) after one warm-up, app and baseline alternating; Chromium ${result.chromium}.`,
   );
   if (result.webBytesByPackage) {
     console.log('Largest contributors to the app’s web JS (KiB, share):');
@@ -631,6 +662,7 @@ async function main() {
   const result = {
     generatedAt: new Date().toISOString(),
     runs,
+    signInRuns,
     chromium: chromiumVersion,
     machine: { cpus: cpus().length, node: process.version },
     seconds: Math.round((Date.now() - started) / 1000),

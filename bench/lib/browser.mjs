@@ -114,7 +114,7 @@ async function framePaint(page, timeout = 30_000) {
     }
     await page.waitForTimeout(10);
   }
-  throw new Error('the demo web application did not paint inside the app');
+  throw new Error('the demo web application did not paint inside its frame');
 }
 
 /**
@@ -147,6 +147,34 @@ export async function signIn(browser, appUrl) {
     await page.goto(appUrl);
     await readyAt(page);
     await fillLogin(page);
+    await loginButton(page).click();
+    const paint = await framePaint(page);
+    const tap = await page.evaluate(() => window.__bench.tap);
+    return paint - tap;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The sign-in's floor: the same tap, two requests and start URL from a page with no framework
+ * (`sign-in-floor.html`), its frame made when the page loaded → the web application's first
+ * contentful paint in that frame. It waits as long before the tap as the app's runs do.
+ */
+export async function signInFloor(browser, appUrl, enterpriseKey) {
+  const { context, page } = await freshPage(browser);
+  try {
+    const query = new URLSearchParams({
+      key: enterpriseKey,
+      user: demo.mobile,
+      password: demo.password,
+    });
+    await page.goto(new URL(`sign-in-floor.html?${query}`, appUrl).href);
+    const openedAt = await readyAt(page);
+    const waited = await page.evaluate(() => performance.now());
+    if (waited < openedAt + autoSignInCheckMs + 200) {
+      await page.waitForTimeout(openedAt + autoSignInCheckMs + 200 - waited);
+    }
     await loginButton(page).click();
     const paint = await framePaint(page);
     const tap = await page.evaluate(() => window.__bench.tap);

@@ -1,10 +1,12 @@
 // The servers one benchmark run talks to, on ports of its own: local-services serving the app's
-// web build from bench/.work (with the demo web application beside it), the page of another
-// origin, and the baseline's web build on a plain static server of the same kind.
+// web build from bench/.work (with the demo web application beside it, and the sign-in's floor
+// page at /sign-in-floor.html), the page of another origin, and the baseline's web build on a
+// plain static server of the same kind.
 //
 //   npx tsx bench/lib/serve.ts <app dist> <baseline dist> <port> <second port> <baseline port>
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildSecondOriginServer, buildServer } from '../../local-services/server';
@@ -24,6 +26,10 @@ async function main(): Promise<void> {
     secondOriginPort: Number(secondPort),
     devLog: () => undefined,
   });
+  const floorPage = readFileSync(path.join(__dirname, 'sign-in-floor.html'), 'utf8');
+  app.get('/sign-in-floor.html', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(floorPage),
+  );
   const second = buildSecondOriginServer(() => Number(port));
   const baseline = Fastify({ logger: false, forceCloseConnections: true });
   baseline.register(fastifyStatic, { root: path.resolve(baselineDist), prefix: '/' });
