@@ -124,12 +124,16 @@ async function framePaint(page, timeout = 30_000) {
  */
 const autoSignInCheckMs = 1_000;
 
-async function fillLogin(page) {
+async function waitOutAutoSignIn(page) {
   const openedAt = await page.evaluate(() => window.__bench.ready);
   const waited = await page.evaluate(() => performance.now());
   if (waited < openedAt + autoSignInCheckMs + 200) {
     await page.waitForTimeout(openedAt + autoSignInCheckMs + 200 - waited);
   }
+}
+
+async function fillLogin(page) {
+  await waitOutAutoSignIn(page);
   await page.getByLabel(ui.username, { exact: true }).fill(demo.mobile);
   await page.getByLabel(ui.password, { exact: true }).fill(demo.password);
   const box = page.getByRole('checkbox', { name: ui.consentBox, exact: true });
@@ -170,11 +174,8 @@ export async function signInFloor(browser, appUrl, enterpriseKey) {
       password: demo.password,
     });
     await page.goto(new URL(`sign-in-floor.html?${query}`, appUrl).href);
-    const openedAt = await readyAt(page);
-    const waited = await page.evaluate(() => performance.now());
-    if (waited < openedAt + autoSignInCheckMs + 200) {
-      await page.waitForTimeout(openedAt + autoSignInCheckMs + 200 - waited);
-    }
+    await readyAt(page);
+    await waitOutAutoSignIn(page);
     await loginButton(page).click();
     const paint = await framePaint(page);
     const tap = await page.evaluate(() => window.__bench.tap);
