@@ -100,9 +100,12 @@ function webAppFrame(page) {
     .find((frame) => frame !== page.mainFrame() && frame.url().includes('/admin/'));
 }
 
-async function framePaint(page, timeout = 30_000) {
+/** `failed()`, checked between the looks, tells why no frame will paint (else null). */
+async function framePaint(page, failed = async () => null, timeout = 30_000) {
   const deadline = Date.now() + timeout;
   while (Date.now() < deadline) {
+    const why = await failed();
+    if (why) throw new Error(why);
     const frame = webAppFrame(page);
     if (frame) {
       try {
@@ -163,7 +166,8 @@ export async function signIn(browser, appUrl) {
 /**
  * The sign-in's floor: the same tap, two requests and start URL from a page with no framework
  * (`sign-in-floor.html`), its frame made when the page loaded → the web application's first
- * contentful paint in that frame. It waits as long before the tap as the app's runs do.
+ * contentful paint in that frame. It waits as long after it is ready as the app's runs do before
+ * they fill the form (it has none to fill). A refused request ends the run with its status.
  */
 export async function signInFloor(browser, appUrl, enterpriseKey) {
   const { context, page } = await freshPage(browser);
@@ -177,7 +181,10 @@ export async function signInFloor(browser, appUrl, enterpriseKey) {
     await readyAt(page);
     await waitOutAutoSignIn(page);
     await loginButton(page).click();
-    const paint = await framePaint(page);
+    const paint = await framePaint(page, async () => {
+      const why = await page.evaluate(() => document.body.dataset.failed ?? null);
+      return why && `the sign-in floor's ${why}`;
+    });
     const tap = await page.evaluate(() => window.__bench.tap);
     return paint - tap;
   } finally {
