@@ -388,8 +388,7 @@ async function timedRows(browser, env, dirs) {
       () => bench.signInFloor(browser, appUrl, enterpriseKey),
       async () => {
         const token = await bench.accessToken(appUrl, enterpriseKey);
-        const startUrl = `${appUrl}admin/#/?token=${token}&loginType=4&lang=zh-CN&product=PROCURE`;
-        return bench.startUrlDirect(browser, startUrl);
+        return bench.startUrlDirect(browser, bench.startUrlOf(appUrl, token));
       },
     ],
     signInRuns,

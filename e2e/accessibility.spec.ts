@@ -35,7 +35,7 @@ forEachLanguage((lang) => {
     await app.start();
     await expect(page.getByRole('button', { name: t.agree, exact: true })).toBeVisible();
     await expectAccessible(page, `consent dialog (${lang})`);
-    await page.getByRole('button', { name: t.agree, exact: true }).click();
+    await app.agree();
     await app.settleLoginPage();
     await expectAccessible(page, `login page (${lang})`);
 
@@ -143,7 +143,7 @@ forEachLanguage((lang) => {
   }) => {
     const { t } = app;
     await app.start();
-    await page.getByRole('button', { name: t.agree, exact: true }).click();
+    await app.agree();
     await page.goto('/?fontScale=2');
     await app.settleLoginPage();
     await expectAllReachable(page, `login page at font scale 2 (${lang})`);

@@ -84,7 +84,7 @@ test('the code of the later pages is fetched only after Agree, once the login pa
   await page.clock.runFor(10_000);
   expect(laterChunks).toEqual([]);
 
-  await page.getByRole('button', { name: app.t.agree, exact: true }).click();
+  await app.agree();
   await expect(app.loginButton).toBeVisible();
   expect(laterChunks).toEqual([]);
   await page.clock.runFor(2_100);

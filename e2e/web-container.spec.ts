@@ -249,7 +249,7 @@ test('a sign-in before the login page has settled leaves no frame made ahead beh
   page,
 }) => {
   await app.start();
-  await page.getByRole('button', { name: app.t.agree, exact: true }).click();
+  await app.agree();
   await app.login(demo.mobile, demo.password, { tickConsent: true });
   await expect(app.web.getByTestId('user-status')).toHaveAttribute('data-state', 'ok');
   // The moment the login page would have made its frame ahead, and the stored consent read after.

@@ -147,6 +147,22 @@ function loginButton(page) {
   return page.getByRole('button', { name: ui.login, exact: true });
 }
 
+/** Taps "登 录" → ms from its pointer down to the first contentful paint of the page's frame. */
+async function tapToFramePaint(page, failed) {
+  await loginButton(page).click();
+  const paint = await framePaint(page, failed);
+  const tap = await page.evaluate(() => window.__bench.tap);
+  return paint - tap;
+}
+
+/**
+ * The web application's start URL under `base` for `token`, as the app builds it for a Chinese
+ * sign-in.
+ */
+export function startUrlOf(base, token) {
+  return `${base}admin/#/?token=${token}&loginType=4&lang=zh-CN&product=PROCURE`;
+}
+
 /** Tap on "登 录" (pointer down) → the first contentful paint of the web application's frame. */
 export async function signIn(browser, appUrl) {
   const { context, page } = await freshPage(browser);
@@ -154,10 +170,7 @@ export async function signIn(browser, appUrl) {
     await page.goto(appUrl);
     await readyAt(page);
     await fillLogin(page);
-    await loginButton(page).click();
-    const paint = await framePaint(page);
-    const tap = await page.evaluate(() => window.__bench.tap);
-    return paint - tap;
+    return await tapToFramePaint(page);
   } finally {
     await context.close();
   }
@@ -176,17 +189,16 @@ export async function signInFloor(browser, appUrl, enterpriseKey) {
       key: enterpriseKey,
       user: demo.mobile,
       password: demo.password,
+      // The page puts the token in place of `{token}`.
+      start: startUrlOf('', '{token}'),
     });
     await page.goto(new URL(`sign-in-floor.html?${query}`, appUrl).href);
     await readyAt(page);
     await waitOutAutoSignIn(page);
-    await loginButton(page).click();
-    const paint = await framePaint(page, async () => {
+    return await tapToFramePaint(page, async () => {
       const why = await page.evaluate(() => document.body.dataset.failed ?? null);
       return why && `the sign-in floor's ${why}`;
     });
-    const tap = await page.evaluate(() => window.__bench.tap);
-    return paint - tap;
   } finally {
     await context.close();
   }

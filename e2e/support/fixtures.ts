@@ -122,10 +122,15 @@ export class App {
     return this.page.getByRole('button', { name: this.t.login, exact: true });
   }
 
+  /** Taps "同意"/"Agree" in the consent dialog. */
+  async agree(): Promise<void> {
+    await this.page.getByRole('button', { name: this.t.agree, exact: true }).click();
+  }
+
   /** First start: agree in the consent dialog and arrive at the login page. */
   async startAndAgree(): Promise<void> {
     await this.start();
-    await this.page.getByRole('button', { name: this.t.agree, exact: true }).click();
+    await this.agree();
     await this.settleLoginPage();
   }
 
