@@ -70,55 +70,16 @@ test('the consent links open the two documents and leave the dialog open', async
   await expect(page.getByRole('heading', { name: chineseOnly.consentTitle })).toBeVisible();
 });
 
-test('the code of the later pages is fetched only after Agree, once the login page has settled', async ({
-  app,
-  page,
-}) => {
-  const laterChunks: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (/\/later-screens-[^/]*\.js$/.test(pathname)) laterChunks.push(pathname);
-  });
-  await app.start();
-  await expect(page.getByRole('heading', { name: chineseOnly.consentTitle })).toBeVisible();
-  await page.clock.runFor(10_000);
-  expect(laterChunks).toEqual([]);
-
-  await app.agree();
-  await expect(app.loginButton).toBeVisible();
-  expect(laterChunks).toEqual([]);
-  await page.clock.runFor(2_100);
-  await expect.poll(() => laterChunks.length).toBe(1);
-});
-
-test('the navigator is not loaded before the login page is usable; a tap on register at once still opens registration', async ({
+test('a tap on register as soon as the login page is there opens registration', async ({
   app,
   page,
 }) => {
   await app.startAndAgree();
-  const chunks: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (/\/later-screens-[^/]*\.js$/.test(pathname)) chunks.push(pathname);
-  });
-  // A start with consent stored: the login page at once, and none of the code it has loaded
-  // holds the navigation library (its message for a page drawn outside the navigator).
   await app.start();
   await expect(app.loginButton).toBeVisible();
-  expect(chunks).toEqual([]);
-  const scripts = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((script) => script.src),
-  );
-  expect(scripts.length).toBeGreaterThan(0);
-  for (const url of scripts) {
-    const code = await (await page.request.get(url)).text();
-    expect(code, url).not.toContain("Have you wrapped your app with 'NavigationContainer'");
-  }
-
   await app.usernameField.fill('13800138000');
   await page.getByRole('button', { name: app.t.registerNewBusiness, exact: true }).click();
   await expect(page.getByRole('heading', { name: registerTexts.zh.step1Title })).toBeVisible();
-  expect(chunks).toHaveLength(1);
   await expect(app.loginButton).toHaveCount(0);
 
   // Back on the same login page, with what was typed.

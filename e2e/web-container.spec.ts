@@ -161,16 +161,11 @@ test('the access token appears in no link of the app', async ({ app, page }) => 
   await expect(page.locator('a[href*="token="]')).toHaveCount(0);
 });
 
-// Runs first in the web application's document: where its frame is, whether the container around
-// it is drawn yet, and two channel messages whose order matters (the number, then the request
-// that answers with it).
+// Runs first in the web application's document, from its head: two channel messages whose order
+// matters (the number, then the request that answers with it).
 const earlyPageScript = `
-  var r = frameElement.getBoundingClientRect();
   frameElement.setAttribute('data-first-document', location.pathname);
-  window.__early = {
-    inContainer: frameElement.closest('[data-testid="web-view"]') !== null,
-    rect: [r.x, r.y, r.width, r.height],
-  };
+  window.__early = {};
   window.authorizeCallback = function (phone, token) {
     window.__early.reply = [phone, typeof token];
   };
@@ -178,11 +173,10 @@ const earlyPageScript = `
   authorize.postMessage('');
 `;
 
-test('the web application loads before its container is drawn, where it stays, and its early messages are answered in order', async ({
+test('messages the web application sends from a script in its head are answered in order', async ({
   app,
   page,
 }) => {
-  // Read ahead, so that the page answers as fast as the server would.
   const original = await (await page.request.get('/admin/')).text();
   const body = original.replace('<head>', `<head><script>${earlyPageScript}</script>`);
   let documents = 0;
@@ -191,69 +185,16 @@ test('the web application loads before its container is drawn, where it stays, a
     await route.fulfill({ contentType: 'text/html; charset=utf-8', body });
   });
   await app.signIn();
-  const early = () =>
-    app.web.locator('html').evaluate(
-      () =>
-        (
-          window as unknown as {
-            __early: { inContainer: boolean; rect: number[]; reply?: unknown[] };
-          }
-        ).__early,
-    );
-  expect((await early()).inContainer).toBe(false);
-
-  // The frame the page started in is the one in the container, at the same place and size, and
-  // the page was loaded once.
   const frame = page.getByTestId('web-view').locator('iframe');
   await expect(frame).toHaveAttribute('data-first-document', '/admin/');
-  const box = await frame.boundingBox();
-  expect((await early()).rect).toEqual([box?.x, box?.y, box?.width, box?.height]);
+  // The number the page set (not the one stored at sign-in) comes back with the token.
+  await expect
+    .poll(() =>
+      app.web
+        .locator('html')
+        .evaluate(() => (window as unknown as { __early: { reply?: unknown[] } }).__early.reply),
+    )
+    .toEqual(['13900139000', 'string']);
   expect(documents).toBe(1);
-
-  // Held until the container was there, then handled in the order sent: the number the page set
-  // (not the one stored at sign-in) comes back with the token.
-  await expect.poll(async () => (await early()).reply).toEqual(['13900139000', 'string']);
-  await expect(
-    page.getByRole('heading', { name: 'Vorla Demo Workbench', exact: true }),
-  ).toBeVisible();
-});
-
-test('the web application loads in the frame made ahead on the login page, out of reach until then', async ({
-  app,
-  page,
-}) => {
-  await app.startAndAgree();
-  // Made once the login page has settled after consent: blank, unseen, neither focused nor read.
-  const ahead = page.locator('body > iframe');
-  await expect(ahead).toHaveCount(1);
-  await expect(ahead).toHaveAttribute('aria-hidden', 'true');
-  expect(
-    await ahead.evaluate((frame: HTMLIFrameElement) => [
-      frame.inert,
-      frame.contentDocument?.URL,
-      getComputedStyle(frame).visibility,
-    ]),
-  ).toEqual([true, 'about:blank', 'hidden']);
-  await ahead.evaluate((frame) => frame.setAttribute('data-made-ahead', ''));
-
-  await app.login(demo.mobile, demo.password, { tickConsent: true });
-  await expect(app.web.getByTestId('user-status')).toHaveAttribute('data-state', 'ok');
-  const frame = page.getByTestId('web-view').locator('iframe');
-  await expect(frame).toHaveAttribute('data-made-ahead', '');
-  await expect(frame).not.toHaveAttribute('aria-hidden');
-  await expect(page.locator('iframe')).toHaveCount(1);
-});
-
-test('a sign-in before the login page has settled leaves no frame made ahead behind', async ({
-  app,
-  page,
-}) => {
-  await app.start();
-  await app.agree();
-  await app.login(demo.mobile, demo.password, { tickConsent: true });
-  await expect(app.web.getByTestId('user-status')).toHaveAttribute('data-state', 'ok');
-  // The moment the login page would have made its frame ahead, and the stored consent read after.
-  await page.clock.runFor(2_100);
-  await page.waitForTimeout(500);
   await expect(page.locator('iframe')).toHaveCount(1);
 });

@@ -1,5 +1,4 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentProps, ComponentType } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import { usePageTitleTarget } from '@/platform/modal-layer';
@@ -30,37 +29,12 @@ function HeaderTitle(props: { children: string }) {
 
 const options = { ...screenOptions, headerTitle: HeaderTitle };
 
-type NavigatorProps = ComponentProps<typeof Stack.Navigator>;
-
-/** What draws the two bottom routes: the pages themselves, unless the root draws them apart. */
-export interface FirstRoutes {
-  FirstPage: ComponentType<any>;
-  LoginPage: ComponentType<any>;
-}
-
-const firstPages: FirstRoutes = { FirstPage, LoginPage };
-
-export function RootNavigator({
-  firstRoutes = firstPages,
-  initialRouteName = 'FirstPage',
-  layout,
-}: {
-  firstRoutes?: FirstRoutes;
-  initialRouteName?: 'FirstPage' | 'LoginPage';
-  layout?: NavigatorProps['layout'];
-}) {
+/** The page stack: the launch page at its bottom, then the login page, then the later pages. */
+export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={options} layout={layout}>
-      <Stack.Screen
-        name="FirstPage"
-        component={firstRoutes.FirstPage}
-        options={{ headerShown: false }}
-      />
-      <Stack.Screen
-        name="LoginPage"
-        component={firstRoutes.LoginPage}
-        options={{ headerShown: false }}
-      />
+    <Stack.Navigator initialRouteName="FirstPage" screenOptions={options}>
+      <Stack.Screen name="FirstPage" component={FirstPage} options={{ headerShown: false }} />
+      <Stack.Screen name="LoginPage" component={LoginPage} options={{ headerShown: false }} />
       <Stack.Screen
         name="RegisterStep1"
         {...laterScreen('RegisterStep1Page')}

@@ -3,9 +3,8 @@ import { useEffect } from 'react';
 import { useLatest } from '@/hooks/use-latest';
 
 /**
- * What the launch page and the login page ask of navigation. On phones it is the stack's own
- * navigation object of the page; on the web these pages are drawn before the navigator is loaded,
- * and an object of the same shape queues what they ask until it is there.
+ * What the launch page and the login page ask of navigation: the part of the stack's navigation
+ * object they use, so that their hooks can be driven by a small fake in tests.
  */
 export interface PageNavigation {
   dispatch(action: { type: string; payload?: object }): void;

@@ -1,5 +1,6 @@
-// What the web build reads from a frame's documents and replies: plain functions over the DOM,
-// kept apart from the session that drives the frame so each can be read and tested alone.
+// Part of the web build's stand-in for web-view.tsx: what it reads from a frame's documents and
+// how replies reach them, as plain functions over the DOM, kept apart from the session that
+// drives the frame so each can be read and tested alone.
 
 const guardedReply = /^if \(window\.location\.origin === ("(?:[^"\\]|\\.)*")\) \{ ([\s\S]*); \}$/;
 const functionCall = /^([A-Za-z_$][\w$]*)\(([\s\S]*)\)$/;
@@ -92,4 +93,44 @@ export function expireCookies(doc: Document): boolean {
     }
   }
   return names.length > 0;
+}
+
+// Scripts reach the page without eval, which its Content-Security-Policy may forbid: replies are
+// calls of a page function with literal arguments, results are properties of the page.
+
+/** Runs a reply as the bridge writes it in the page's window. */
+export function callPageFunction(win: Window, script: string): unknown {
+  const reply = parseReplyScript(script);
+  if (!reply) throw new Error('Only a call of a page function with literal arguments runs here');
+  if (reply.origin !== undefined && win.location.origin !== reply.origin) return undefined;
+  const fn = (win as unknown as Record<string, unknown>)[reply.name];
+  if (typeof fn !== 'function') throw new Error(`${reply.name} is not a function of the page`);
+  return (fn as (...args: unknown[]) => unknown).apply(win, reply.args);
+}
+
+/** Reads a property path of the page's window, such as `document.title`. */
+export function readPageProperty(win: Window, expression: string): unknown {
+  const path = expression.trim().split('.');
+  if (!path.every((part) => /^[A-Za-z_$][\w$]*$/.test(part))) {
+    throw new Error('Only a property of the page is read here');
+  }
+  let value: unknown = win;
+  for (const part of path) {
+    if (value === null || value === undefined) throw new Error(`${expression} does not exist`);
+    value = (value as Record<string, unknown>)[part];
+  }
+  return value;
+}
+
+/** Calls `onChange` whenever the page changes its address without a new document. */
+export function watchAddress(win: Window, onChange: () => void): void {
+  win.addEventListener('hashchange', onChange);
+  win.addEventListener('popstate', onChange);
+  for (const method of ['pushState', 'replaceState'] as const) {
+    const original = win.history[method];
+    win.history[method] = function (this: History, ...args: Parameters<History['pushState']>) {
+      original.apply(this, args);
+      onChange();
+    };
+  }
 }

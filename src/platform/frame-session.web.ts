@@ -1,15 +1,19 @@
-// One iframe's life in the web build, as one class: the channel install into each new document,
-// the navigation callbacks, history and script replies share the frame's state (the requested
-// address, the installed document, the watch loop), so splitting it would only pass that state
-// around. The DOM reading it relies on is in frame-document.web.ts.
+// Part of the web build's stand-in for web-view.tsx: one iframe's life, as one class. The channel
+// install into each new document, the navigation callbacks, history and script replies share the
+// frame's state (the requested address, the installed document, the watch loop). The DOM reading
+// it relies on is in frame-document.web.ts, what keeps a page inside the frame in
+// frame-containment.web.ts.
 import { log } from '@/lib/log';
 import { maskUrl } from '@/http/log-masking';
+import { containAppWindow, containDocument } from './frame-containment.web';
+import { ChannelInbox, installChannels } from './frame-channels.web';
 import {
+  callPageFunction,
   expireCookies,
-  namesInnerFrame,
-  parseReplyScript,
+  readPageProperty,
   responseStatus,
   sameOrigin,
+  watchAddress,
   withoutFragment,
 } from './frame-document.web';
 import type { VorlaWebViewProps, WebViewController } from './web-view-types';
@@ -41,9 +45,9 @@ export class FrameSession {
   private watching = false;
   private deadline = 0;
   private readonly loop = new MessageChannel();
-  // Channel messages waiting to be handed over, one per message on `delivery`.
-  private readonly inbox: { channel: string; text: string; sender: string }[] = [];
-  private readonly delivery = new MessageChannel();
+  private readonly inbox = new ChannelInbox((channel, text, sender) =>
+    this.props().onChannelMessage?.(channel, text, sender),
+  );
   private requested: string | undefined;
   private lastRequested: string | undefined;
   private url: string | undefined;
@@ -57,8 +61,8 @@ export class FrameSession {
     private readonly props: () => VorlaWebViewProps,
   ) {
     this.loop.port1.onmessage = () => this.tick();
-    this.delivery.port1.onmessage = () => this.deliver();
     frame.addEventListener('load', this.onFrameLoad);
+    containAppWindow();
   }
 
   dispose(): void {
@@ -67,9 +71,7 @@ export class FrameSession {
     this.frame.removeEventListener('load', this.onFrameLoad);
     this.loop.port1.close();
     this.loop.port2.close();
-    this.delivery.port1.close();
-    this.delivery.port2.close();
-    this.inbox.length = 0;
+    this.inbox.close();
   }
 
   readonly controller: WebViewController = {
@@ -94,9 +96,10 @@ export class FrameSession {
       }
     },
     runJavaScript: async (script) => {
-      this.callInFrame(script);
+      callPageFunction(this.frameWindow(), script);
     },
-    runJavaScriptReturningResult: async (expression) => this.readInFrame(expression),
+    runJavaScriptReturningResult: async (expression) =>
+      readPageProperty(this.frameWindow(), expression),
     // The HTTP cache is the browser's own and out of a page's reach; the page's storage (Cache
     // Storage included) stays, as on the phones.
     clearCache: async () => undefined,
@@ -105,7 +108,10 @@ export class FrameSession {
   };
 
   navigate(url: string): void {
-    this.follow(url);
+    this.requested = url;
+    this.lastRequested = url;
+    this.watch();
+    this.props().onLoadProgress?.(10);
     const win = this.window();
     if (win && this.installed) {
       // Another fragment of the same document would only scroll or re-route the page; a load
@@ -116,14 +122,6 @@ export class FrameSession {
     } else {
       this.frame.src = url;
     }
-  }
-
-  /** Takes over a load of `url` that the frame has already begun (or is about to begin). */
-  follow(url: string): void {
-    this.requested = url;
-    this.lastRequested = url;
-    this.watch();
-    this.props().onLoadProgress?.(10);
   }
 
   private document(): Document | null {
@@ -142,32 +140,6 @@ export class FrameSession {
     const win = this.window();
     if (!win) throw new Error('The frame shows no page of this origin');
     return win;
-  }
-
-  // Scripts reach the page without eval, which its Content-Security-Policy may forbid: replies
-  // are calls of a page function with literal arguments, results are properties of the page.
-  private callInFrame(script: string): unknown {
-    const win = this.frameWindow();
-    const reply = parseReplyScript(script);
-    if (!reply) throw new Error('Only a call of a page function with literal arguments runs here');
-    if (reply.origin !== undefined && win.location.origin !== reply.origin) return undefined;
-    const fn = (win as unknown as Record<string, unknown>)[reply.name];
-    if (typeof fn !== 'function') throw new Error(`${reply.name} is not a function of the page`);
-    return (fn as (...args: unknown[]) => unknown).apply(win, reply.args);
-  }
-
-  private readInFrame(expression: string): unknown {
-    const win = this.frameWindow();
-    const path = expression.trim().split('.');
-    if (!path.every((part) => /^[A-Za-z_$][\w$]*$/.test(part))) {
-      throw new Error('Only a property of the page is read here');
-    }
-    let value: unknown = win;
-    for (const part of path) {
-      if (value === null || value === undefined) throw new Error(`${expression} does not exist`);
-      value = (value as Record<string, unknown>)[part];
-    }
-    return value;
   }
 
   private canGoBack(): boolean {
@@ -209,54 +181,19 @@ export class FrameSession {
     const win = doc.defaultView as FrameWindow | null;
     if (!win) return;
     const props = this.props();
-    const target = win as unknown as Record<string, unknown>;
-    for (const name of props.channels ?? []) {
-      target[name] = { postMessage: (message: unknown) => this.post(name, message, win) };
-    }
+    installChannels(win, props.channels ?? [], this.inbox);
     win.addEventListener('pagehide', () => {
       if (this.installed === doc) this.watch();
     });
     doc.addEventListener('DOMContentLoaded', () => this.props().onLoadProgress?.(70));
-    const urlChanged = () => this.urlChanged(win.location.href, true);
-    win.addEventListener('hashchange', urlChanged);
-    win.addEventListener('popstate', urlChanged);
-    for (const method of ['pushState', 'replaceState'] as const) {
-      const original = win.history[method];
-      win.history[method] = function (this: History, ...args: Parameters<History['pushState']>) {
-        original.apply(this, args);
-        urlChanged();
-      };
-    }
-    win.addEventListener('click', (event) => this.onClick(event));
-    this.keepWindowsInFrame(win);
+    watchAddress(win, () => this.urlChanged(win.location.href, true));
+    containDocument(win, {
+      decide: (url) => this.props().onNavigationRequest?.(url) ?? 'allow',
+      navigate: (url) => this.navigate(url),
+    });
 
     props.onPageStarted?.(doc.URL);
     this.urlChanged(doc.URL, this.url !== undefined);
-  }
-
-  private post(channel: string, message: unknown, win: Window): void {
-    let sender: string;
-    try {
-      sender = win.location.href;
-    } catch {
-      return;
-    }
-    const text = String(message);
-    // Handled after the page's call returns, as a native bridge would: nothing thrown here
-    // reaches the page. A message port rather than a zero timer, since a page that posts again
-    // from inside a reply would otherwise nest timers, which browsers clamp to 4 ms each.
-    this.inbox.push({ channel, text, sender });
-    this.delivery.port2.postMessage(0);
-  }
-
-  private deliver(): void {
-    const next = this.inbox.shift();
-    if (!next || this.disposed) return;
-    try {
-      this.props().onChannelMessage?.(next.channel, next.text, next.sender);
-    } catch (error) {
-      log(`channel ${next.channel} failed: ${String(error)}`);
-    }
   }
 
   private urlChanged(url: string, counts: boolean): void {
@@ -268,49 +205,6 @@ export class FrameSession {
     this.goingBack = false;
     this.url = url;
     this.props().onUrlChange?.(url);
-  }
-
-  private onClick(event: MouseEvent): void {
-    if (event.defaultPrevented) return;
-    const anchor = (event.target as Element | null)?.closest?.(
-      'a[href]',
-    ) as HTMLAnchorElement | null;
-    if (!anchor) return;
-    const href = anchor.href;
-    // The page's own script links run in the page.
-    if (!href || href.startsWith('javascript:')) return;
-    const target = anchor.target.trim();
-    const self = target === '' || target.toLowerCase() === '_self';
-    // An inner frame of the page navigates as a sub-frame, which is the page's own business.
-    if (!self && namesInnerFrame(anchor.ownerDocument, target)) return;
-    if (this.props().onNavigationRequest?.(href) === 'block') {
-      event.preventDefault();
-      return;
-    }
-    if (!self) {
-      // A new window or the top window: the page loads here instead.
-      event.preventDefault();
-      this.navigate(href);
-    }
-  }
-
-  /** `window.open` loads its address in this frame, through the navigation decision. */
-  private keepWindowsInFrame(win: FrameWindow): void {
-    const original = win.open.bind(win);
-    win.open = (url?: string | URL, target?: string, features?: string) => {
-      if (target && namesInnerFrame(win.document, target.trim())) {
-        return original(url, target, features);
-      }
-      if (url === undefined || url === '') return null;
-      let href: string;
-      try {
-        href = new URL(String(url), win.location.href).href;
-      } catch {
-        return null;
-      }
-      if (this.props().onNavigationRequest?.(href) !== 'block') this.navigate(href);
-      return null;
-    };
   }
 
   private readonly onFrameLoad = () => {

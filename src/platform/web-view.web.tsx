@@ -1,18 +1,16 @@
-import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+// Stands in for web-view.tsx: the browser has no native web view, so the app's web view is an
+// iframe of the app's own origin, driven by a FrameSession (frame-session.web.ts). The channels,
+// the navigation callbacks and the replies reach the screen through the same props and the same
+// controller as on the phones.
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from '@/hooks/use-latest';
-import { frameSandbox } from './frame-ahead.web';
+import { frameSandbox } from './frame-containment.web';
 import { FrameSession } from './frame-session.web';
-import {
-  discardStart,
-  frameStyle,
-  handOver,
-  placeFrame,
-  startFrame,
-  takeStartedFrame,
-} from './web-view-early.web';
 import type { VorlaWebViewProps, WebViewController } from './web-view-types';
+
+const frameStyle = { border: '0', width: '100%', height: '100%', display: 'block' } as const;
 
 /** The app's web view in a browser: a frame of the same origin as the app. */
 export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
@@ -21,40 +19,19 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     const session = useRef<FrameSession | null>(null);
     const latest = useLatest(props);
     const initialUrl = useRef(props.initialUrl);
-    const box = useRef<View>(null);
-    const title = props.testID ?? 'web';
-    // A frame started before the screen (at sign-in) or in this first render, where the browser
-    // can move a frame into its place without reloading it; else the view draws its own.
-    const [early] = useState(
-      () => takeStartedFrame(initialUrl.current, title) ?? startFrame(initialUrl.current, title),
-    );
 
-    // The frame is put into the view before the page is painted; one started here loads from now
-    // on, one drawn by the view starts its load now.
+    // The page starts loading when the view is mounted, as a native web view's does.
     useLayoutEffect(() => {
-      const host = box.current as unknown as HTMLElement | null;
-      const element = early?.element ?? frame.current;
-      if (!element || !host) return;
-      const loading = early ? placeFrame(element, host) : false;
-      let current: FrameSession;
-      if (early?.session && loading) {
-        current = early.session;
-        handOver(early, () => latest.current);
-      } else {
-        if (early) discardStart(early);
-        current = new FrameSession(element, () => latest.current);
-        if (loading) current.follow(initialUrl.current);
-        else current.navigate(initialUrl.current);
-      }
+      const element = frame.current;
+      if (!element) return;
+      const current = new FrameSession(element, () => latest.current);
+      current.navigate(initialUrl.current);
       session.current = current;
       return () => {
-        // Reports still held for the screen go with it.
-        early?.held?.drop();
         current.dispose();
         session.current = null;
-        if (element === early?.element) element.remove();
       };
-    }, [early, latest]);
+    }, [latest]);
 
     useImperativeHandle(
       ref,
@@ -76,16 +53,14 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     );
 
     return (
-      <View ref={box} style={[styles.fill, props.style]} testID={props.testID}>
-        {early ? null : (
-          <iframe
-            ref={frame}
-            style={frameStyle}
-            title={title}
-            // Everything a page needs, but never the navigation of the app's own window.
-            sandbox={frameSandbox}
-          />
-        )}
+      <View style={[styles.fill, props.style]} testID={props.testID}>
+        <iframe
+          ref={frame}
+          style={frameStyle}
+          title={props.testID ?? 'web'}
+          // Everything a page needs, but never the navigation of the app's own window.
+          sandbox={frameSandbox}
+        />
       </View>
     );
   },

@@ -1,7 +1,7 @@
+import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StackActions } from '@/navigation/actions';
 import type { PageNavigation } from '@/navigation/page-navigation';
 import { CONSENT_DIALOG_DELAY_MS, consent } from '@/session/consent';
 import { showConsentDialog } from './consent/consent-dialog';

@@ -14,7 +14,6 @@ import { ANSWER_TOO_LARGE } from '@/http/client';
 import { HttpFailure } from '@/http/http-failure';
 import { identityApi, type ApiResponse } from '@/http/identity-api';
 import { currentLocale } from '@/i18n/current-locale';
-import { offerWebAppStart, type WebAppStart } from '@/navigation/openers';
 import { credentials } from '@/session/credentials';
 import { deferred } from '@/test/deferred';
 import { navigatorKey, renderApp, renderAppAt } from '@/test/render';
@@ -188,7 +187,7 @@ describe('a successful sign-in', () => {
   });
 });
 
-it('sends each request before what its turn draws, and opens the container before storing', async () => {
+it('sends each request before what its turn draws, and stores the credentials before opening the container', async () => {
   const atTokenRequest: unknown[] = [];
   token.mockImplementation(async () => {
     atTokenRequest.push(feedback.getState().loading, await AsyncStorage.getAllKeys());
@@ -219,7 +218,8 @@ it('sends each request before what its turn draws, and opens the container befor
   expect(screen.queryByRole('progressbar')).toBeNull();
   userAnswer.resolve(ok({ user: { relatedEmployeePhoneNumber: '13800001111' } }));
   await advance(0);
-  expect(routesWhenStored).toEqual([['LoginPage', 'WebView']]);
+  expect(routesWhenStored).toEqual([['LoginPage']]);
+  expect(routeNames()).toEqual(['LoginPage', 'WebView']);
 });
 
 it('a second sign-in started before the first has ended wins: the container opens once, for it', async () => {
@@ -252,48 +252,6 @@ it('a second sign-in started before the first has ended wins: the container open
   expect(await Common.instance.getLoginInfoMobile()).toBe('13800002222');
 });
 
-it('a newer sign-in removes the web application an earlier one started before its container', async () => {
-  // The web build starts the page ahead and asks for the container later; a fake of that start.
-  const starts: { token: string; show: () => void; cancel: jest.Mock }[] = [];
-  const ahead: WebAppStart = (started, show) => {
-    const entry = { token: started, show, cancel: jest.fn() };
-    starts.push(entry);
-    return entry;
-  };
-  offerWebAppStart(ahead);
-  try {
-    token
-      .mockResolvedValueOnce(ok({ access_token: 'tok-1' }))
-      .mockResolvedValueOnce(ok({ access_token: 'tok-2' }));
-    currentUser.mockResolvedValue(ok({ user: { relatedEmployeePhoneNumber: '13800002222' } }));
-    const { user } = await start({ privacyChecked: true });
-    await fillIn(user, '13912345678', '123456');
-
-    await user.press(loginButton());
-    await advance(0);
-    expect(starts.map((entry) => entry.token)).toEqual(['tok-1']);
-    await user.press(loginButton());
-    await advance(0);
-    expect(starts.map((entry) => entry.token)).toEqual(['tok-1', 'tok-2']);
-    expect(starts[0].cancel).toHaveBeenCalledTimes(1);
-
-    // The removed one asking for its container pushes nothing; the newer one opens it.
-    await act(async () => starts[0].show());
-    expect(routeNames()).toEqual(['LoginPage']);
-    await act(async () => starts[1].show());
-    expect(routes().map((r) => [r.name, r.params])).toEqual([
-      ['LoginPage', undefined],
-      ['WebView', { title: '柏岚汇SRM', token: 'tok-2', args: {} }],
-    ]);
-    expect(starts[1].cancel).not.toHaveBeenCalled();
-  } finally {
-    // As without the container's offer: the container at once.
-    offerWebAppStart((_token, show) => {
-      show();
-      return { cancel: () => undefined };
-    });
-  }
-});
 describe('a failed sign-in keeps the page and stores nothing', () => {
   it.each<[string, () => void, string]>([
     [

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,10 +17,9 @@ import { required, useFormErrors } from '@/hooks/use-form-errors';
 import { useLatest } from '@/hooks/use-latest';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
-import { StackActions } from '@/navigation/actions';
 import { openStaticWebView } from '@/navigation/openers';
 import type { PageNavigation } from '@/navigation/page-navigation';
-import { preloadForSignIn, preloadLaterScreens } from '@/navigation/preload';
+import { preloadLaterScreens } from '@/navigation/later-screen';
 import { WebViewWarmUp } from '@/platform/web-view-warm-up';
 import { requestLanguage } from '@/session/language';
 import { colors, touchTarget } from '@/theme';
@@ -165,8 +165,6 @@ export function LoginPage({ navigation }: { navigation: PageNavigation }) {
                 if (!usernameFilled || !passwordFilled) return;
                 autoSignIn.cancel();
                 void signIn(latestForm.current);
-                // The token request has left: on the web the container's chunk comes in meanwhile.
-                preloadForSignIn();
               }}
             />
           </View>

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +8,6 @@ import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
-import { StackActions } from '@/navigation/actions';
 import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
 import { exitProcess } from '@/platform/exit';
 import { consent } from '@/session/consent';

@@ -1,5 +1,3 @@
-import { useEffect, useRef } from 'react';
-
 import { showAlert, showErrorAlert } from '@/feedback/alerts';
 import { useLatest } from '@/hooks/use-latest';
 import { accessTokenOf, errorDescription, identityApi } from '@/http/identity-api';
@@ -7,7 +5,7 @@ import { useRequest } from '@/http/use-request';
 import { activeL10n } from '@/i18n/current-locale';
 import { isJsonObject } from '@/lib/json';
 import { validateEmail, validateMobile } from '@/lib/validation';
-import { openWebView, startWebApp } from '@/navigation/openers';
+import { openWebView } from '@/navigation/openers';
 import type { PageNavigation } from '@/navigation/page-navigation';
 import { deviceIds } from '@/platform/device-ids';
 import { accessToken } from '@/session/access-token';
@@ -43,8 +41,6 @@ function firstProblem(
   return null;
 }
 
-type WebAppStarted = ReturnType<typeof startWebApp>;
-
 /**
  * The sign-in: the checks in their order (consent, the form's own messages, the user name's
  * shape, the password's length), then the token request and the current-user request through
@@ -67,10 +63,6 @@ export function useSignIn(args: {
   // The latest one wins: answers to an earlier one are dropped, so the web container opens once
   // and an old answer cannot close the indicator of the sign-in still waiting.
   const requests = useRequest({ refusalsAtOnce: true });
-  // The web application started for a sign-in whose container is not pushed yet. A newer sign-in
-  // or the page's end removes it before it can be seen.
-  const waiting = useRef<WebAppStarted | undefined>(undefined);
-  useEffect(() => () => waiting.current?.cancel(), []);
 
   return async (form: SignInForm) => {
     const { username: name, password: secret } = form;
@@ -87,8 +79,6 @@ export function useSignIn(args: {
     // The token request leaves before anything else the tap does: the focus, the messages and
     // the loading mask follow it.
     const attempt = requests.begin();
-    waiting.current?.cancel();
-    waiting.current = undefined;
     const session = identityApi.loginSession(deviceIds());
     // The mask of a token answer comes down in this code, in the same turn, once what follows
     // the answer has begun: the current-user request then leaves before the mask's removal is
@@ -115,25 +105,9 @@ export function useSignIn(args: {
     attempt.lowerMask();
     const user = await userAnswer;
     if (user.kind !== 'ok') return;
-    // The web application starts loading first (on the web before its container is drawn, which
-    // comes once the page's document has been painted, so the two do not wait for each other);
-    // the credentials are stored once the container has rendered, in a task of their own.
-    const phone = phoneOf(user.answer.data);
-    let shown = false;
-    let started: WebAppStarted | undefined;
-    started = startWebApp(token, () => {
-      shown = true;
-      if (waiting.current === started) waiting.current = undefined;
-      // A sign-in started meanwhile, or the page gone, takes over: this one shows nothing.
-      if (!attempt.isLive()) {
-        started?.cancel();
-        return;
-      }
-      openWebView(latest.current.navigation, activeL10n().appTitle, token);
-      latest.current.onSignedIn();
-      setTimeout(() => void credentials.save(name, secret, phone), 0);
-    });
-    // On phones (and before the container's code is in) `show` has run already.
-    if (!shown) waiting.current = started;
+    // The credentials are stored (the write is started, not awaited), then the container opens.
+    void credentials.save(name, secret, phoneOf(user.answer.data));
+    openWebView(latest.current.navigation, activeL10n().appTitle, token);
+    latest.current.onSignedIn();
   };
 }

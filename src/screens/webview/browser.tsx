@@ -19,7 +19,9 @@ import { LoadFailedView } from './load-failed-view';
 import { buildStartUrl, decideNavigation, isNetworkFailure, titleFromDocument } from './page-rules';
 import { useChannelHost } from './use-channel-host';
 import { useWebHistory } from './use-web-history';
-import { containerWebViewId } from './early-start';
+
+/** The container's web view, by its test id (also its frame's accessible name on the web). */
+const containerWebViewId = 'web-view';
 
 /** The page that hosts the web application, with its JavaScript bridge. */
 export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
