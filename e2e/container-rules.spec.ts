@@ -103,3 +103,52 @@ test('a page of another origin in the container cannot navigate the app window',
   await expect(app.loginButton).toHaveCount(0);
   await expect(page.locator('iframe')).toHaveCount(1);
 });
+
+test.describe('a page of the web application cannot escape its frame', () => {
+  // Each runs in the web application's own document, as a script of the page would.
+  const escapes: [string, string, 'Vorla Next Page' | 'Vorla Windows Page'][] = [
+    [
+      'a form submitted into a new window loads in the container',
+      `const form = document.createElement('form');
+       form.action = 'next.html'; form.target = '_blank'; form.method = 'get';
+       const button = document.createElement('button'); form.append(button);
+       document.body.append(form); form.requestSubmit(button);`,
+      'Vorla Next Page',
+    ],
+    [
+      'a form sent by script into a new window loads in the container',
+      `const form = document.createElement('form');
+       form.action = 'next.html'; form.target = '_blank';
+       document.body.append(form); form.submit();`,
+      'Vorla Next Page',
+    ],
+    [
+      'a window opened from an inner frame is refused',
+      `const inner = document.createElement('iframe'); document.body.append(inner);
+       window.__opened = String(inner.contentWindow.open('next.html'));`,
+      'Vorla Windows Page',
+    ],
+    [
+      "a navigation made in the app window's realm is refused",
+      `new parent.Function("location.href = '/admin/next.html?escaped=1'")();`,
+      'Vorla Windows Page',
+    ],
+  ];
+  for (const [name, script, title] of escapes) {
+    test(name, async ({ app, context, page }) => {
+      await openChecks(app);
+      const appUrl = page.url();
+      let newPages = 0;
+      context.on('page', () => (newPages += 1));
+      await app.web.locator('html').evaluate((_, source) => {
+        new Function(source)();
+      }, script);
+      await expect(appBarTitle(app, title)).toBeVisible();
+      await page.waitForTimeout(500);
+      expect(page.url()).toBe(appUrl);
+      expect(newPages).toBe(0);
+      await expect(page.getByTestId('web-view')).toBeVisible();
+      await expect(appBarTitle(app, title)).toBeVisible();
+    });
+  }
+});

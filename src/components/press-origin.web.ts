@@ -1,3 +1,4 @@
+// Stands in for press-origin.ts: a browser input does not claim the press, so the body hears presses that began in a field.
 import type { GestureResponderEvent } from 'react-native';
 
 /**

@@ -1,3 +1,4 @@
+// Stands in for tap-outside.tsx: the browser already drops the focus on a click outside a field.
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 

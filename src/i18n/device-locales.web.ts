@@ -1,3 +1,4 @@
+// Stands in for device-locales.ts: the browser's preferred languages (`navigator.languages` and its change event) instead of the device's.
 import { useEffect, useState } from 'react';
 
 import type { DeviceLocale } from './device-locales';

@@ -1,3 +1,4 @@
+// Stands in for font-scale.ts: a browser has no system text size; development builds read one from the address.
 import { StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 
 /**

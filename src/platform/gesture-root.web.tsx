@@ -1,3 +1,4 @@
+// Stands in for gesture-root.tsx: no swipe-back gesture in a browser, so no gesture-handler root.
 import { View } from 'react-native';
 
 // The web build has no swipe-back (a phone gesture), and the stack navigator brings its own web

@@ -1,3 +1,4 @@
+// Stands in for modal-layer.ts: `inert` and the DOM focus instead of the native accessibility props.
 import { useEffect, useRef, type RefObject } from 'react';
 import type { Text, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// Stands in for secure-store.ts: a browser has no secure credential store, so no password is kept.
 // A browser has no secure credential store, so the password is never kept on the web: the login
 // form is not pre-filled with it and there is no automatic sign-in there.
 

@@ -1,3 +1,4 @@
+// Stands in for barcode-decoder.ts: the camera view cannot decode in a browser; a wasm decoder served by the app reads the frames.
 import { useEffect, useState } from 'react';
 
 import { log } from '@/lib/log';
