@@ -27,6 +27,9 @@ const env = parseEnv(readProcessEnv(), { release });
 
 const { version, buildNumber } = readAppVersion();
 
+/** The web application's address, whose pages under admin/ open in the app. */
+const webApp = new URL(env.webAppBaseURL);
+
 /** The app's colour, behind the icon and the splash screen. */
 const brandColour = '#7290F7';
 
@@ -64,9 +67,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   backgroundColor: '#ffffff',
   icon: './asset/app_icon.png',
-  // Development builds keep a scheme for the development client to open them; store builds
-  // register none, since the app opens no links into itself.
-  ...(release ? {} : { scheme: 'vorlasrm' }),
+  // Links into a page of the web application: `vorlasrm://open?url=…` on every build, and in
+  // store builds the web application's own https addresses under admin/ as universal links and
+  // verified App Links.
+  scheme: 'vorlasrm',
   platforms: ['android', 'ios', 'web'],
   locales: {
     zh: './locales/zh.json',
@@ -83,6 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSPhotoLibraryAddUsageDescription: '需要将下载的附件图片保存到相册',
     },
     privacyManifests,
+    ...(release ? { associatedDomains: [`applinks:${webApp.host}`] } : {}),
   },
   android: {
     package: 'com.vorla.srm',
@@ -92,6 +97,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './asset/app_icon_monochrome.png',
       backgroundColor: brandColour,
     },
+    ...(release
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              category: ['BROWSABLE', 'DEFAULT'],
+              data: [{ scheme: 'https', host: webApp.host, pathPrefix: `${webApp.pathname}admin` }],
+            },
+          ],
+        }
+      : {}),
     // Pages do not shrink when the keyboard opens; the window pans to keep the focused field in view.
     softwareKeyboardLayoutMode: 'pan',
     // Android 12 and later ignore a request for the precise position that does not ask for the
@@ -122,7 +139,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // First: Info.plist changes run in the reverse order of this list, so this one sees what every
     // other plugin (and the project template) put there.
-    localPlugin(withTransportSecurity, { release, cleartextHosts, localNetworking: !release }),
+    localPlugin(withTransportSecurity, {
+      release,
+      appScheme: 'vorlasrm',
+      cleartextHosts,
+      localNetworking: !release,
+    }),
     localPlugin(withWebViewAttachments, undefined),
     localPlugin(withBuildVariant, { variant, release }),
     [

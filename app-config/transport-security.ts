@@ -35,19 +35,27 @@ const DEV_LAUNCHER_BONJOUR = '_expo._tcp';
 /**
  * Sets the transport security entry, replacing the project template's (which allows local
  * networking). For a store build it also drops what the development client adds for finding the
- * developer's computer, and every URL scheme: the app opens no links into itself.
+ * developer's computer, and every URL scheme but the app's own (`appScheme`, for links into a
+ * page of the web application).
  */
-export const withTransportSecurity: ConfigPlugin<TransportSecurityProps & { release: boolean }> = (
-  config,
-  { release, ...props },
-) =>
+export const withTransportSecurity: ConfigPlugin<
+  TransportSecurityProps & { release: boolean; appScheme: string }
+> = (config, { release, appScheme, ...props }) =>
   withInfoPlist(config, (mod) => {
     const plist = mod.modResults as Record<string, unknown>;
     const ats = transportSecurity(props);
     if (ats) plist.NSAppTransportSecurity = ats;
     else delete plist.NSAppTransportSecurity;
     if (release) {
-      delete plist.CFBundleURLTypes;
+      type UrlType = { CFBundleURLSchemes?: string[] };
+      const own = ((plist.CFBundleURLTypes as UrlType[] | undefined) ?? [])
+        .map((type) => ({
+          ...type,
+          CFBundleURLSchemes: (type.CFBundleURLSchemes ?? []).filter((s) => s === appScheme),
+        }))
+        .filter((type) => type.CFBundleURLSchemes.length > 0);
+      if (own.length > 0) plist.CFBundleURLTypes = own;
+      else delete plist.CFBundleURLTypes;
       const bonjour = (plist.NSBonjourServices as string[] | undefined)?.filter(
         (service) => service !== DEV_LAUNCHER_BONJOUR,
       );

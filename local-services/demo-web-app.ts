@@ -56,6 +56,7 @@ const WORKBENCH_STYLE = `<style>
   dd { margin: 0; font-family: ui-monospace, monospace; font-size: 13px; word-break: break-all; }
   #reply-log { font-family: ui-monospace, monospace; font-size: 12px; padding-left: 20px; }
   a { color: #7290f7; display: inline-block; margin: 4px 12px 4px 0; }
+  .mono { font-family: ui-monospace, monospace; font-size: 13px; word-break: break-all; }
 </style>`;
 
 function workbench(title: string, heading: string, services: Services): string {
@@ -63,6 +64,13 @@ function workbench(title: string, heading: string, services: Services): string {
   return page(
     title,
     `<h1 id="heading">${escapeHtml(heading)}</h1>
+<section class="card" id="order-view" data-testid="order-view" aria-labelledby="order-heading" hidden>
+<h2 id="order-heading" data-testid="order-heading"></h2>
+<p>A page of the web application that a link can open in the app · 链接可在应用中直接打开此页面</p>
+<button type="button" id="copy-app-link" data-testid="copy-app-link">Copy the app link · 复制应用链接</button>
+<p id="app-link" data-testid="app-link" class="mono"></p>
+<p id="app-link-status" data-testid="app-link-status" role="status"></p>
+</section>
 <section class="card" aria-labelledby="start-heading">
 <h2 id="start-heading">Start URL · 启动参数</h2>
 <dl>
@@ -96,6 +104,7 @@ ${channelControls('')}
 <a id="tel-link" data-testid="tel-link" href="tel:021-61234567">Call 021-61234567</a>
 <a id="next-page-link" data-testid="next-page-link" href="next.html">Open the next page</a>
 <a id="hash-link" data-testid="hash-link" href="#/orders">Open the orders view</a>
+<a id="order-link" data-testid="order-link" href="#/orders/42">Open order 42</a>
 <a id="windows-page-link" data-testid="windows-page-link" href="windows.html">Open the container checks</a>
 ${
   foreignPort === null

@@ -14,6 +14,7 @@ import Fastify, {
 } from 'fastify';
 
 import { isLoopbackHost, parseEnv, readProcessEnv, type Env } from '../src/config/settings';
+import { appLinkIdsFrom, appLinkRoutes, type AppLinkIds } from './app-links';
 import { Faults, Recorder, type Services } from './context';
 import { containerPageRoutes, framingRoutes } from './container-pages';
 import { demoWebAppRoutes, foreignOriginRoutes } from './demo-web-app';
@@ -43,6 +44,8 @@ export interface ServerOptions {
   devLog?: (line: string) => void;
   /** A developer's own server that answers for the web application's path instead of the demo. */
   webAppUpstream?: URL | null;
+  /** The apps whose links the web application's host vouches for; default from the environment. */
+  appLinks?: AppLinkIds;
 }
 
 declare module 'fastify' {
@@ -199,6 +202,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     devRoutes(app, services);
   }
   identityRoutes(app, services);
+  appLinkRoutes(
+    app,
+    options.appLinks ?? appLinkIdsFrom(process.env),
+    new URL('admin/', services.env.webAppBaseURL).pathname,
+  );
   documentRoutes(app);
   demoWebAppRoutes(app, services);
   containerPageRoutes(app, services);

@@ -35,11 +35,15 @@ async function main() {
   services = startServices({ env, args: serviceArgs });
   const address = `http://127.0.0.1:${port}/`;
   await waitUntilUp(address, services);
+  const order = `${env.EXPO_PUBLIC_WEB_APP_BASE_URL || address}admin/#/orders/42`;
   console.log(
     [
       '',
       `Vorla SRM is running at ${address}`,
       'Open it in Chromium (a phone-sized window looks best). Ctrl-C stops it.',
+      '',
+      'A link into a page of the web application (opens order 42 after the sign-in):',
+      `  ${address}?link=${encodeURIComponent(order)}`,
       '',
     ].join('\n'),
   );

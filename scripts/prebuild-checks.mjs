@@ -138,17 +138,44 @@ export const androidChecks = [
     },
   },
   {
-    what: 'no custom URL scheme and no cleartext traffic',
+    what: "only the app's own scheme, and no cleartext traffic",
     check(p) {
       const manifest = p.read('android/app/src/main/AndroidManifest.xml');
       const schemes = [...manifest.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]);
       const custom = schemes.filter((s) => s !== 'https' && s !== 'http');
-      assert(custom.length === 0, `custom schemes registered: ${custom.join(', ')}`);
+      assert(
+        custom.length > 0 && custom.every((s) => s === 'vorlasrm'),
+        `custom schemes registered: ${custom.join(', ') || 'none'}`,
+      );
       assert(
         manifest.includes('android:usesCleartextTraffic="false"'),
         'the manifest does not turn cleartext traffic off',
       );
-      return 'none';
+      return custom.join(', ');
+    },
+  },
+  {
+    what: "a verified App Link for the web application's pages, and no other host",
+    check(p) {
+      const manifest = p.read('android/app/src/main/AndroidManifest.xml');
+      const filters = [
+        ...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g),
+      ];
+      const { host, pathname } = p.expected.webApp;
+      const verified = filters.filter(
+        ([, attributes, body]) =>
+          /android:autoVerify="true"/.test(attributes) &&
+          body.includes('android:scheme="https"') &&
+          body.includes(`android:host="${host}"`) &&
+          body.includes(`android:pathPrefix="${pathname}admin"`),
+      );
+      assert(verified.length === 1, `${verified.length} verified intent filters for ${host}`);
+      const hosts = [...manifest.matchAll(/android:host="([^"]+)"/g)].map((m) => m[1]);
+      assert(
+        hosts.every((h) => h === host),
+        `intent filters for other hosts: ${hosts.filter((h) => h !== host).join(', ')}`,
+      );
+      return `https://${host}${pathname}admin`;
     },
   },
 ];
@@ -165,21 +192,40 @@ function iosAppFolder(p) {
 export const iosChecks = [
   storeVariantCheck('ios'),
   {
-    what: 'no transport security exception, no URL scheme, no local-network discovery',
+    what: "no transport security exception, only the app's own scheme, no local-network discovery",
     check(p) {
       const info = p.plist(`${iosAppFolder(p)}/Info.plist`);
       assert(
         !('NSAppTransportSecurity' in info),
         `NSAppTransportSecurity is set: ${JSON.stringify(info.NSAppTransportSecurity)}`,
       );
+      const schemes = (info.CFBundleURLTypes ?? []).flatMap(
+        (type) => type.CFBundleURLSchemes ?? [],
+      );
       assert(
-        !('CFBundleURLTypes' in info),
+        schemes.length > 0 && schemes.every((scheme) => scheme === 'vorlasrm'),
         `URL schemes registered: ${JSON.stringify(info.CFBundleURLTypes)}`,
       );
       for (const key of ['NSBonjourServices', 'NSLocalNetworkUsageDescription']) {
         assert(!(key in info), `${key} is set`);
       }
       return 'Info.plist';
+    },
+  },
+  {
+    what: "universal links for the web application's host, and no other domain",
+    check(p) {
+      const folder = iosAppFolder(p);
+      const file = p.list(folder).find((name) => name.endsWith('.entitlements'));
+      assert(file, `${folder} holds no entitlements file`);
+      const entitlements = p.plist(`${folder}/${file}`);
+      const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+      const wanted = `applinks:${p.expected.webApp.host}`;
+      assert(
+        domains.length === 1 && domains[0] === wanted,
+        `associated domains: ${JSON.stringify(domains)}`,
+      );
+      return wanted;
     },
   },
   {

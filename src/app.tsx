@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,8 +8,10 @@ import { LocaleProvider } from './i18n/current-locale';
 import { PagesRoot } from './pages-root';
 import { installDevelopmentFontScale } from './platform/font-scale';
 import { GestureRoot } from './platform/gesture-root';
+import { listenForLinks } from './platform/incoming-links';
 import { useCoveredLayer } from './platform/modal-layer';
 import { makeStatusBarTransparent } from './platform/status-bar';
+import { pendingLink } from './session/pending-link';
 
 /**
  * The pages under the feedback layer. They come in as an element made above, so that a dialog or
@@ -31,6 +33,8 @@ export function PagesUnderFeedback({ pages }: { pages: ReactNode }) {
 
 /** The registered root component: the locale provider above the pages, the feedback layer above them. */
 export function MyApp() {
+  // Links into a page of the web application, from the start on; each waits for a sign-in.
+  useEffect(() => listenForLinks(pendingLink.offer), []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>

@@ -101,12 +101,12 @@ export class App {
    * A start of the app: a fresh load of its web build. The page's clock is one the test can move
    * on, so timers (the login page's automatic sign-in check, countdowns) fire when the test says.
    */
-  async start(): Promise<void> {
+  async start(path = '/'): Promise<void> {
     if (!this.clockInstalled) {
       await this.page.clock.install();
       this.clockInstalled = true;
     }
-    await this.page.goto('/');
+    await this.page.goto(path);
   }
 
   /**

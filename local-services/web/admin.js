@@ -242,7 +242,53 @@ import {
     }
   }
 
+  // "#/orders/<id>": the order's page, with the link that opens it in the app. In the web build
+  // (a frame of the app's own origin) that is the app's address with ?link=…, on a phone the app's
+  // scheme.
+  function appLinkOf(address) {
+    if (window.frameElement) {
+      return location.origin + '/?link=' + encodeURIComponent(address);
+    }
+    return 'vorlasrm://open?url=' + encodeURIComponent(address);
+  }
+
+  function showRoute() {
+    let match = /^#\/orders\/([A-Za-z0-9-]{1,40})$/.exec(location.hash);
+    let view = byId('order-view');
+    if (!view) return;
+    view.hidden = !match;
+    if (!match) return;
+    byId('order-heading').textContent = 'Order ' + match[1] + ' · 订单 ' + match[1];
+    byId('app-link').textContent = appLinkOf(location.href);
+    byId('app-link-status').textContent = '';
+  }
+
+  function copyAppLink() {
+    let text = byId('app-link').textContent;
+    let done = function () {
+      show('app-link-status', 'Copied · 已复制', 'ok');
+    };
+    let fallback = function () {
+      let range = document.createRange();
+      range.selectNodeContents(byId('app-link'));
+      let selection = window.getSelection();
+      selection.removeAllRanges();
+      selection.addRange(range);
+      if (document.execCommand('copy')) done();
+      else show('app-link-status', 'Select the link and copy it · 请选中链接后复制', 'failed');
+    };
+    if (navigator.clipboard && navigator.clipboard.writeText) {
+      navigator.clipboard.writeText(text).then(done, fallback);
+    } else {
+      fallback();
+    }
+  }
+
   function wire() {
+    showRoute();
+    window.addEventListener('hashchange', showRoute);
+    let copy = byId('copy-app-link');
+    if (copy) copy.addEventListener('click', copyAppLink);
     let buttons = document.querySelectorAll('button[data-channel]');
     Array.prototype.forEach.call(buttons, function (button) {
       button.addEventListener('click', function () {
@@ -267,9 +313,10 @@ import {
     available();
     window.addEventListener('load', available);
     window.addEventListener('hashchange', function () {
-      let again = readStart();
-      if (again.token !== start.token) {
-        start = again;
+      // A route of the application (an order, say) keeps the session of its start.
+      let again = startParameters();
+      if (again.token && again.token !== start.token) {
+        start = readStart();
         checkUser(start.token);
       }
     });

@@ -150,12 +150,26 @@ describe('app config of a store build', () => {
     }
   });
 
-  it('has no transport security exception and no URL scheme on iOS', () => {
+  it("has no transport security exception and only the app's own scheme on iOS", () => {
     const plist = store.ios.infoPlist;
     expect(plist.NSAppTransportSecurity).toBeUndefined();
-    expect(plist.CFBundleURLTypes).toBeUndefined();
+    expect(plist.CFBundleURLTypes).toEqual([{ CFBundleURLSchemes: ['vorlasrm'] }]);
     expect(plist.NSBonjourServices).toBeUndefined();
-    expect(store.config.scheme).toBeUndefined();
+    expect(store.config.scheme).toBe('vorlasrm');
+  });
+
+  it("opens the web application's pages under admin/ as universal links and App Links", () => {
+    const host = new URL(production.EXPO_PUBLIC_WEB_APP_BASE_URL).host;
+    expect(store.config.ios.associatedDomains).toEqual([`applinks:${host}`]);
+    expect(store.config.android.intentFilters).toEqual([
+      expect.objectContaining({
+        autoVerify: true,
+        data: [{ scheme: 'https', host, pathPrefix: '/admin' }],
+      }),
+    ]);
+    // Development builds point at the stand-in over plain http: nothing to verify.
+    expect(dev.config.ios.associatedDomains).toBeUndefined();
+    expect(dev.config.android.intentFilters).toBeUndefined();
   });
 
   it('keeps what development needs: loopback exceptions, local networking, the schemes', () => {

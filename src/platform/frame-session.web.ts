@@ -76,6 +76,12 @@ export class FrameSession {
 
   readonly controller: WebViewController = {
     loadUrl: (url) => this.navigate(url),
+    showAddress: (url) => {
+      const win = this.window();
+      // A new document is watched for from the page's pagehide on.
+      if (win && this.installed) win.location.assign(url);
+      else this.navigate(url);
+    },
     reload: () => {
       const win = this.window();
       if (win) win.location.reload();

@@ -55,6 +55,12 @@ export function loadScript(url: string): string {
 true;`;
 }
 
+/** Goes to `url` as a link of the page would: another fragment stays in the same document. */
+export function goToScript(url: string): string {
+  return `location.assign(${JSON.stringify(url)});
+true;`;
+}
+
 /** A script whose result the page has not posted yet. */
 export interface Pending {
   resolve: (value: unknown) => void;

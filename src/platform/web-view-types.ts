@@ -3,6 +3,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** What pages do with a web view; one implementation per platform, same exports. */
 export interface WebViewController {
   loadUrl(url: string): void;
+  /**
+   * Goes to an address as a link of the page would: one that differs from the page's own only
+   * after "#" stays in the same document (the page's router shows it), any other loads.
+   */
+  showAddress(url: string): void;
   reload(): void;
   canGoBack(): Promise<boolean>;
   goBack(): void;

@@ -35,6 +35,7 @@ import { webViewCreated } from './web-view-warm-up';
 import { isSameDocumentEvent, type PageEvent } from './web-view-events';
 import {
   channelBootstrapScript,
+  goToScript,
   loadScript,
   rejectAll,
   resultChannel,
@@ -107,6 +108,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       ref,
       (): WebViewController => ({
         loadUrl,
+        showAddress: (next) => webView.current?.injectJavaScript(goToScript(next)),
         reload: () => {
           finished.current = undefined;
           webView.current?.reload();

@@ -37,6 +37,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       ref,
       (): WebViewController => ({
         loadUrl: (url) => session.current?.controller.loadUrl(url),
+        showAddress: (url) => session.current?.controller.showAddress(url),
         reload: () => session.current?.controller.reload(),
         canGoBack: async () => (await session.current?.controller.canGoBack()) ?? false,
         goBack: () => session.current?.controller.goBack(),

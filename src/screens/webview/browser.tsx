@@ -18,6 +18,7 @@ import { handleChannelMessage } from './bridge/channels';
 import { LoadFailedView } from './load-failed-view';
 import { buildStartUrl, decideNavigation, isNetworkFailure, titleFromDocument } from './page-rules';
 import { useChannelHost } from './use-channel-host';
+import { useLinkedPage } from './use-linked-page';
 import { useWebHistory } from './use-web-history';
 
 /** The container's web view, by its test id (also its frame's accessible name on the web). */
@@ -43,6 +44,8 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
     refreshBackEnabled,
     redraw,
   });
+
+  const firstLoadFinished = useLinkedPage(navigation, route.key, controller);
 
   const openSettings = useCallback(() => navigation.push('Settings'), [navigation]);
 
@@ -115,12 +118,13 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
       log(`Page finished loading: ${loggableUrl(url)}`);
       setProgress(100);
       refreshBackEnabled();
+      firstLoadFinished();
       controller.current
         ?.runJavaScriptReturningResult('document.title')
         .then((value) => setTitle(titleFromDocument(value)))
         .catch(() => undefined);
     },
-    [refreshBackEnabled],
+    [refreshBackEnabled, firstLoadFinished],
   );
 
   const retry = () => {

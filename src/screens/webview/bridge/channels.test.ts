@@ -28,6 +28,7 @@ const PAGE = `${APP}/admin/#/?token=T&loginType=4`;
 function fakeController(): jest.Mocked<WebViewController> {
   return {
     loadUrl: jest.fn(),
+    showAddress: jest.fn(),
     reload: jest.fn(),
     canGoBack: jest.fn(async () => false),
     goBack: jest.fn(),
