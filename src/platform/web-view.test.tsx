@@ -184,7 +184,7 @@ describe('navigation', () => {
       Platform.OS = os;
       const onResourceError = jest.fn();
       mount({ onResourceError });
-      view().fail('https://a.test/', -1009, 'offline', 'NSURLErrorDomain');
+      view().fail('https://a.test/', -1009, 'offline');
       view().load('https://a.test/missing', { statusCode: 502 });
       expect(onResourceError.mock.calls.map(([e]) => e)).toEqual([
         expect.objectContaining({

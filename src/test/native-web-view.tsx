@@ -361,9 +361,14 @@ export class NativeWebView {
   }
 
   /** A main-frame load that fails before its document commits. */
-  fail(url: string, code: number, description: string, domain = 'NSURLErrorDomain') {
+  fail(
+    url: string,
+    code: number,
+    description: string,
+    { domain = 'NSURLErrorDomain', decided = false }: { domain?: string; decided?: boolean } = {},
+  ) {
     if (this.ios) {
-      if (!this.decide(url)) return;
+      if (!decided && !this.decide(url)) return;
       this.begin();
       this.loading = false;
       // didFailProvisionalNavigation (RNCWebViewImpl.m:1484-1513); cancellations send nothing
@@ -465,6 +470,15 @@ export class NativeWebView {
   /** iOS: webViewWebContentProcessDidTerminate (RNCWebViewImpl.m:1424-1431). */
   contentProcessTerminated() {
     this.emit('onContentProcessDidTerminate', this.baseEvent());
+  }
+
+  /** Android: a sub-resource's certificate fails (RNCWebViewClient.java:158-235). */
+  subResourceSslError(url: string) {
+    this.emit('onLoadingSubResourceError', {
+      ...this.baseEvent(url),
+      code: 3,
+      description: 'SSL error: The certificate authority is not trusted',
+    });
   }
 
   /** Android: onRenderProcessGone (RNCWebViewClient.java:277-307). */
