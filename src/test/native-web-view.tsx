@@ -23,6 +23,12 @@
  *   - loadingError: OnLoadingError; httpError: OnHttpError (the native side sends no description:
  *     it arrives as ""); loadingProgress: OnLoadingProgress; message: OnMessage
  *   - fileDownload: OnFileDownload, `downloadUrl` only; openWindow: OnOpenWindow, `targetUrl` only
+ * The generated files are not shipped; they come from the installed generator and library:
+ *   node node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js \
+ *     <dir>/schema.json node_modules/react-native-webview/src
+ *   node node_modules/@react-native/codegen/lib/cli/generators/generate-all.js \
+ *     <dir>/schema.json RNCWebViewSpec <dir>/out com.reactnativecommunity.webview
+ * and the payloads above follow <dir>/out/EventEmitters.h and EventEmitters.cpp.
  *
  * Android: the Java side's WritableMaps reach JavaScript as built, keys in the order put.
  *   - every load event: RNCWebViewClient.createWebViewEvent (RNCWebViewClient.java:314-325), whose
@@ -44,7 +50,6 @@
  *     the system's WebMessageListener the sender is the frame's origin (RNCWebView.java:257)
  *   - a dead renderer: onRenderProcessGone (RNCWebViewClient.java:277-307)
  */
-import { act } from '@testing-library/react-native';
 import {
   createElement,
   forwardRef,
@@ -56,6 +61,13 @@ import {
 import { Platform } from 'react-native';
 
 type Payload = Record<string, unknown>;
+
+// Taken when an event is sent, not when this module loads: loaded from the set-up before a test,
+// the testing library would register its hooks inside that test.
+const act = (run: () => void) =>
+  jest
+    .requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native')
+    .act(run);
 type Handler = (event: unknown) => void;
 
 // #region iOS: the generated emitter's structs (EventEmitters.h), in their field order
