@@ -133,16 +133,21 @@ describe('scripts with a result', () => {
 });
 
 describe('navigation', () => {
-  it('asks about every main-frame address, "tel:" included, and lets sub-frames be', () => {
+  it('asks about every main-frame address, "tel:" included, with the page shown, and lets sub-frames be', () => {
     const onNavigationRequest = jest.fn((url: string) =>
       url.startsWith('tel:') ? ('block' as const) : ('allow' as const),
     );
     mount({ onNavigationRequest });
+    view().loadSource();
+    onNavigationRequest.mockClear();
 
     expect(view().decide('tel:123')).toBe(false);
     expect(view().decide('https://app.example.test/b')).toBe(true);
     expect(view().decide('https://ads.example.test/', { isTopFrame: false })).toBe(true);
-    expect(onNavigationRequest.mock.calls).toEqual([['tel:123'], ['https://app.example.test/b']]);
+    expect(onNavigationRequest.mock.calls).toEqual([
+      ['tel:123', START],
+      ['https://app.example.test/b', START],
+    ]);
   });
 
   it('reports start, finish, address changes and history', async () => {
@@ -375,9 +380,9 @@ describe('as the library reports it', () => {
     expect(view().decide('tel:10086')).toBe(false);
     expect(view().load('https://app.example.test/admin/report.html')).toBe(true);
     expect(ref.current!.currentUrl()).toBe('https://app.example.test/admin/report.html');
-    expect(onNavigationRequest.mock.calls).toEqual([
-      ['tel:10086'],
-      ['https://app.example.test/admin/report.html'],
+    expect(onNavigationRequest.mock.calls.map(([url]) => url)).toEqual([
+      'tel:10086',
+      'https://app.example.test/admin/report.html',
     ]);
   });
 

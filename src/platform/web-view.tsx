@@ -181,7 +181,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       // Android names no frame: the library drops the request's isForMainFrame(), so there every
       // navigation is decided as the page's, those of its inner frames included.
       if (request.isTopFrame === false) return true;
-      const allowed = callbacks.current.onNavigationRequest?.(request.url) !== 'block';
+      const allowed = callbacks.current.onNavigationRequest?.(request.url, url.current) !== 'block';
       if (allowed && !isFragmentMove(request.url, url.current)) {
         load.current = expectedLoad(request.url, url.current) ?? load.current;
       }

@@ -153,7 +153,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
           if (isNetworkFailure(error)) setLoadFailed(true);
         }}
         onUrlChange={(url) => log(`url change to ${loggableUrl(url)}`)}
-        onNavigationRequest={(url) => decideNavigation(url, controller.current?.currentUrl())}
+        onNavigationRequest={decideNavigation}
         // The web view brings the page back itself (a fresh one where the old cannot be used).
         onContentProcessGone={() => setLoadFailed(false)}
       />
