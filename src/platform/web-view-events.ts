@@ -42,14 +42,15 @@ export function isSameDocumentStart(event: PageEvent, current: string | undefine
  *   end of a load (didFinishNavigation) and the library's history hook (pushState, replaceState,
  *   popstate) look alike. A load's end follows the start of its navigation, and comes once the web
  *   view has stopped loading; the hook's end follows no start, or comes while the page still loads.
- *   A failed load's end (the error) always ends its load.
+ *   A failed load's end (the error event, which the library also hands on as a load end) always
+ *   ends the load: on Android nothing may have reported that load's start.
  * - Android: the system web view also reports a fragment-only change as a finished page, right
  *   after its history call. After a load that is an end without a load of its own; during a load it
  *   comes while the page is still loading, at another fragment of the address being loaded.
  */
 export function endsLoad(event: PageEvent, load: { url: string } | undefined): boolean {
-  if (!load) return false;
   if (event.code !== undefined) return true;
+  if (!load) return false;
   if (Platform.OS === 'ios') return event.loading !== true;
   return !(event.loading === true && isFragmentMove(event.url, load.url));
 }

@@ -329,6 +329,23 @@ describe('as the library reports it', () => {
     ]);
   });
 
+  it('Android: a link that loads nothing (a download) leaves route changes as address changes; a failure still finishes once', () => {
+    Platform.OS = 'android';
+    const { events } = recordPages();
+    view().load('https://a.test/admin/#/home');
+    // Handed to the system download manager: nothing commits, nothing is reported.
+    expect(view().decide('https://a.test/admin/files/7')).toBe(true);
+    view().fragment('https://a.test/admin/#/orders');
+    expect(finishes(events)).toEqual(['finished https://a.test/admin/#/home']);
+
+    expect(view().decide('https://down.test/')).toBe(true);
+    view().fail('https://down.test/', -2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(finishes(events)).toEqual([
+      'finished https://a.test/admin/#/home',
+      'finished https://down.test/',
+    ]);
+  });
+
   it.each(['ios', 'android'] as const)(
     '%s: a failed load leaves no view of the library over the page',
     (os) => {

@@ -30,7 +30,7 @@ import { activeL10n } from '@/i18n/current-locale';
 import { clearWebViewCookies, webViewCookieHeader } from './web-view-cookies';
 import { downloadProps } from './web-view-downloads';
 import { webViewCreated } from './web-view-warm-up';
-import { endsLoad, isFragmentMove, isSameDocumentStart, type PageEvent } from './web-view-events';
+import { endsLoad, isSameDocumentStart, type PageEvent } from './web-view-events';
 import {
   channelBootstrapScript,
   loadScript,
@@ -63,9 +63,9 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     const finished = useRef<string | undefined>(undefined);
     const pending = useRef(new Map<string, Pending>());
     const callbacks = useLatest(props);
-    // The load under way, from its start (`started`) or, on Android, from the moment it is known
-    // to come: the system web view reports no start before a load that fails, nor before a reload
-    // that commits before any progress. Its end is the page's finish.
+    // The load under way, from its start (`started`) or, on Android, from the moment the app asks
+    // for it: the system web view may commit it before reporting any progress, and then reports
+    // its start as if nothing loaded. Its end is the page's finish.
     const load = useRef<PageLoad | undefined>(expectedLoad(props.initialUrl, undefined));
 
     const channels = props.channels;
@@ -181,11 +181,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       // Android names no frame: the library drops the request's isForMainFrame(), so there every
       // navigation is decided as the page's, those of its inner frames included.
       if (request.isTopFrame === false) return true;
-      const allowed = callbacks.current.onNavigationRequest?.(request.url, url.current) !== 'block';
-      if (allowed && !isFragmentMove(request.url, url.current)) {
-        load.current = expectedLoad(request.url, url.current) ?? load.current;
-      }
-      return allowed;
+      return callbacks.current.onNavigationRequest?.(request.url, url.current) !== 'block';
     };
 
     const downloads = downloadProps(activeL10n(), webViewCookieHeader);
