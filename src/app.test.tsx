@@ -6,8 +6,6 @@ import { feedback } from './feedback/feedback';
 import { LocaleProvider } from './i18n/current-locale';
 import { navigatorKey, renderApp } from './test/render';
 
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
-
 it('starts on the launch page', async () => {
   renderApp();
   await act(async () => {});

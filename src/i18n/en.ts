@@ -83,6 +83,7 @@ export const en: Catalogue = {
   webDownloadFailed:
     'The attachment could not be downloaded. Please check the network and try again.',
   webDownloadNoPermission: 'The attachment cannot be downloaded without permission to store files.',
+  webNoAppForLink: 'No app can open this link',
   // #endregion
   // #region scan
   scanTitle: 'Scan Barcode/QR code',

@@ -85,6 +85,7 @@ export const zh = {
   webDownloading: '正在下载附件…',
   webDownloadFailed: '附件下载失败，请检查网络后重试',
   webDownloadNoPermission: '没有存储权限，无法下载附件',
+  webNoAppForLink: '没有可以打开此链接的应用',
   // #endregion
   // #region scan
   scanTitle: '扫描条码/二维码',

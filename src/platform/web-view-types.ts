@@ -42,8 +42,11 @@ export interface VorlaWebViewProps {
   onPageFinished?: (url: string) => void;
   onResourceError?: (error: WebResourceError) => void;
   onUrlChange?: (url: string) => void;
-  /** Decides each main-frame navigation; 'block' refuses it. */
-  onNavigationRequest?: (url: string) => 'allow' | 'block';
+  /**
+   * Decides each main-frame navigation, with the address of the page that asks (the page shown),
+   * when known; 'block' refuses it.
+   */
+  onNavigationRequest?: (url: string, shownUrl?: string) => 'allow' | 'block';
   /** The web content process died. */
   onContentProcessGone?: () => void;
   style?: StyleProp<ViewStyle>;

@@ -20,7 +20,6 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
   WebViewProgressEvent,
   ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -28,11 +27,10 @@ import type {
 import { useLatest } from '@/hooks/use-latest';
 import { log } from '@/lib/log';
 import { activeL10n } from '@/i18n/current-locale';
-import { colors } from '@/theme';
 import { clearWebViewCookies, webViewCookieHeader } from './web-view-cookies';
 import { downloadProps } from './web-view-downloads';
 import { webViewCreated } from './web-view-warm-up';
-import { isSameDocumentEvent, type PageEvent } from './web-view-events';
+import { endsLoad, isSameDocumentStart, type PageEvent } from './web-view-events';
 import {
   channelBootstrapScript,
   goToScript,
@@ -66,6 +64,10 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     const finished = useRef<string | undefined>(undefined);
     const pending = useRef(new Map<string, Pending>());
     const callbacks = useLatest(props);
+    // The load under way, from its start (`started`) or, on Android, from the moment the app asks
+    // for it: the system web view may commit it before reporting any progress, and then reports
+    // its start as if nothing loaded. Its end is the page's finish.
+    const load = useRef<PageLoad | undefined>(expectedLoad(props.initialUrl, undefined));
 
     const channels = props.channels;
     const bootstrap = useMemo(
@@ -98,6 +100,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       (next: string) => {
         // A load the app starts itself always reports its end, even for the address shown.
         finished.current = undefined;
+        load.current = expectedLoad(next, url.current) ?? load.current;
         if (next !== source) setSource(next);
         else webView.current?.injectJavaScript(loadScript(next));
       },
@@ -111,6 +114,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
         showAddress: (next) => webView.current?.injectJavaScript(goToScript(next)),
         reload: () => {
           finished.current = undefined;
+          load.current = expectedLoad(url.current ?? source, url.current) ?? load.current;
           webView.current?.reload();
         },
         canGoBack: async () => canGoBack.current,
@@ -127,11 +131,8 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
         clearCookies: clearWebViewCookies,
         currentUrl: () => url.current,
       }),
-      [evaluate, loadUrl],
+      [evaluate, loadUrl, source],
     );
-
-    // The last load start not yet followed by an end or a failure, with the address before it.
-    const started = useRef<{ previous: string | undefined } | undefined>(undefined);
 
     const track = (event: { url: string; canGoBack: boolean }) => {
       canGoBack.current = event.canGoBack;
@@ -145,17 +146,18 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       const page = event.nativeEvent as PageEvent;
       const previous = url.current;
       track(page);
-      if (isSameDocumentEvent('start', page, previous)) return;
-      started.current = { previous };
+      if (isSameDocumentStart(page, previous)) return;
+      load.current = { url: page.url, previous, started: true };
       finished.current = undefined;
       callbacks.current.onPageStarted?.(page.url);
     };
 
     const onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
       const page = event.nativeEvent as PageEvent;
-      started.current = undefined;
       track(page);
-      if (isSameDocumentEvent('end', page) || finished.current === page.url) return;
+      if (!endsLoad(page, load.current)) return;
+      load.current = undefined;
+      if (finished.current === page.url) return;
       finished.current = page.url;
       callbacks.current.onPageFinished?.(page.url);
     };
@@ -178,15 +180,10 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     const decide = (request: ShouldStartLoadRequest) => {
       // Sub-frames navigate freely; only the page itself is the container's to decide. (iOS asks
       // about a new window's address once without a frame, then again for the main frame.)
+      // Android names no frame: the library drops the request's isForMainFrame(), so there every
+      // navigation is decided as the page's, those of its inner frames included.
       if (request.isTopFrame === false) return true;
-      return callbacks.current.onNavigationRequest?.(request.url) !== 'block';
-    };
-
-    // A new window's address loads here, through the same decision as any other navigation.
-    const onOpenWindow = (event: WebViewOpenWindowEvent) => {
-      const target = event.nativeEvent.targetUrl;
-      if (callbacks.current.onNavigationRequest?.(target) === 'block') return;
-      loadUrl(target);
+      return callbacks.current.onNavigationRequest?.(request.url, url.current) !== 'block';
     };
 
     const downloads = downloadProps(activeL10n(), webViewCookieHeader);
@@ -194,8 +191,8 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     // iOS reports the navigation to an attachment as a load start, then cancels it for the
     // download: nothing loads and the page stays, so the load is settled here.
     const onFileDownload = (event: FileDownloadEvent) => {
-      const start = started.current;
-      started.current = undefined;
+      const start = load.current?.started ? load.current : undefined;
+      if (start) load.current = undefined;
       if (start) {
         if (start.previous !== undefined && start.previous !== url.current) {
           url.current = start.previous;
@@ -212,6 +209,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       url.current = undefined;
       canGoBack.current = false;
       finished.current = undefined;
+      load.current = expectedLoad(callbacks.current.initialUrl, undefined);
       setSource(callbacks.current.initialUrl);
       setGeneration((n) => n + 1);
       callbacks.current.onContentProcessGone?.();
@@ -246,12 +244,18 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
           mediaPlaybackRequiresUserAction={false}
           allowsBackForwardNavigationGestures
           // Android would otherwise open target=_blank links and window.open in a bare window
-          // outside every rule; without multiple windows they navigate this one.
+          // outside every rule; without multiple windows they navigate this one, through the
+          // navigation decision (RNCWebChromeClient.onCreateWindow, the only sender of the
+          // library's open-window event, is then never called).
           setSupportMultipleWindows={false}
           // Downloads: the share sheet on iOS, the system download manager on Android.
           {...downloads}
           onFileDownload={onFileDownload}
-          renderError={() => <View style={styles.blank} />}
+          // The library's own loading and error views never show: a reload keeps the page under
+          // the container's progress bar, and every failed load is the container's to show (the
+          // error event is prevented below, so the library stays out of its error state).
+          renderLoading={() => <Nothing />}
+          renderError={() => <Nothing />}
           onLoadStart={onLoadStart}
           onLoadProgress={(event: WebViewProgressEvent) => {
             canGoBack.current = event.nativeEvent.canGoBack;
@@ -260,6 +264,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
           onLoadEnd={onLoadEnd}
           onNavigationStateChange={(state: WebViewNavigation) => track(state)}
           onError={(event: WebViewErrorEvent) => {
+            event.preventDefault();
             const { code, description, domain } = event.nativeEvent;
             callbacks.current.onResourceError?.({
               errorCode: code,
@@ -272,13 +277,13 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
             const { statusCode, description } = event.nativeEvent;
             callbacks.current.onResourceError?.({
               errorCode: statusCode,
-              description: description ?? `HTTP ${statusCode}`,
+              // iOS sends no reason phrase: its event carries an empty description.
+              description: description || `HTTP ${statusCode}`,
               errorType: 'http',
               isForMainFrame: true,
             });
           }}
           onShouldStartLoadWithRequest={decide}
-          onOpenWindow={Platform.OS === 'android' ? onOpenWindow : undefined}
           onContentProcessDidTerminate={onContentProcessDidTerminate}
           onRenderProcessGone={onRenderProcessGone}
         />
@@ -287,7 +292,24 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
   },
 );
 
+/** What stands in for the library's loading and error views. */
+function Nothing() {
+  return null;
+}
+
+interface PageLoad {
+  url: string;
+  /** The address shown before the load started. */
+  previous: string | undefined;
+  /** Whether its start was reported. */
+  started: boolean;
+}
+
+/** On Android, a load known to come before its start is reported; iOS reports every start. */
+function expectedLoad(next: string, previous: string | undefined): PageLoad | undefined {
+  return Platform.OS === 'android' ? { url: next, previous, started: false } : undefined;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
 });

@@ -6,7 +6,6 @@ import { appVersion } from '@/config/app-version';
 import { currentLocale } from '@/i18n/current-locale';
 import { renderAppAt } from '@/test/render';
 
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('./webview/browser', () => ({ Browser: () => null }));
 
 const texts = {

@@ -18,7 +18,6 @@ import { credentials } from '@/session/credentials';
 import { deferred } from '@/test/deferred';
 import { navigatorKey, renderApp, renderAppAt } from '@/test/render';
 
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // The container itself is not under test here: only that it is opened, and with what.
 jest.mock('./webview/browser', () => ({ Browser: () => null }));
 jest.mock('@/http/identity-api', () => {

@@ -136,6 +136,26 @@ beforeEach(async () => {
 jest.mock('react-native-exit-app', () => ({ __esModule: true, default: { exitApp: jest.fn() } }));
 // #endregion
 // #region webview
+// react-native-webview's JavaScript runs as it is; its native view, commands and module are the
+// stand-ins of ./native-web-view.tsx, which send events as the native code does.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest
+    .requireActual<typeof import('./native-web-view')>('./native-web-view')
+    .nativeComponentModule(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual<typeof import('./native-web-view')>('./native-web-view').nativeModule(),
+);
+jest.mock('react-native-webview/lib/WebView', () =>
+  jest
+    .requireActual<typeof import('./native-web-view')>('./native-web-view')
+    .platformWebViewModule(),
+);
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('./native-web-view')>('./native-web-view')
+    .nativeWebViews.reset();
+});
 // expo-location: services and permission as `mockLocation` holds them (a request answers with
 // `mockLocation.answer`; `android.accuracy` in a permission says whether only the approximate
 // location is granted). Positions come from @react-native-community/geolocation: each watch is

@@ -17,8 +17,6 @@ import type { VorlaWebViewProps } from '@/platform/web-view-types';
 import { navigatorKey, renderAppAt } from '@/test/render';
 
 jest.mock('@/lib/log', () => ({ log: jest.fn() }));
-// The login page the deletion returns to starts the web engine ahead; no native view here.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 const mockWebViews: VorlaWebViewProps[] = [];
 jest.mock('@/platform/web-view', () => {

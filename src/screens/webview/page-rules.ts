@@ -4,8 +4,11 @@ import { Linking } from 'react-native';
 
 import { log } from '@/lib/log';
 import { env } from '@/config/env';
+import { feedback } from '@/feedback/feedback';
+import { activeL10n } from '@/i18n/current-locale';
 import type { WebResourceError } from '@/platform/web-view-types';
 import { loggableUrl } from '@/platform/web-view-log';
+import { isAppOrigin } from './bridge/origin';
 
 /** The web application's start page for an access token, by plain concatenation. */
 export function buildStartUrl(token: string, requestLanguage: string): string {
@@ -21,12 +24,20 @@ export function titleFromDocument(value: unknown): string {
 const systemSchemes = ['mailto:', 'sms:'];
 /** Addresses the main frame never goes to: app intents, local files, inline documents, scripts. */
 const refusedSchemes = ['intent:', 'file:', 'data:', 'javascript:'];
+/** Addresses the web view loads itself; any other scheme is another app's (`weixin:`, `alipays:`). */
+const webSchemes = ['http:', 'https:', 'about:', 'blob:'];
+
+const schemeOf = (lower: string) => /^[a-z][a-z0-9+.-]*:/.exec(lower)?.[0];
 
 /**
- * Decides a main-frame navigation of the web view, new windows included. "tel:" dials the
- * customer-service number; every other address not listed above loads.
+ * Decides a main-frame navigation of the web view, new windows included, from the page shown
+ * (`shownUrl`, when known). "tel:" dials the customer-service number; mail and text messages go to
+ * the system; app intents, files, inline documents and scripts are refused. Another app's address
+ * never loads in the web view: asked for by the web application's own page it is handed to the
+ * system once the navigation is refused (a snack bar says so when no app takes it), and from any
+ * other page it is refused. Every other address loads.
  */
-export function decideNavigation(url: string): 'allow' | 'block' {
+export function decideNavigation(url: string, shownUrl?: string): 'allow' | 'block' {
   const lower = url.trimStart().toLowerCase();
   if (lower.startsWith('tel:')) {
     Linking.openURL(`tel://${env.servicePhone}`).catch(() => undefined);
@@ -42,8 +53,29 @@ export function decideNavigation(url: string): 'allow' | 'block' {
     log(`blocking navigation to ${loggableUrl(url.slice(0, 200))} (refused)`);
     return 'block';
   }
+  const scheme = schemeOf(lower);
+  if (scheme && !webSchemes.includes(scheme)) {
+    const shown = loggableUrl(url.slice(0, 200));
+    if (shownUrl !== undefined && isAppOrigin(shownUrl)) {
+      log(`blocking navigation to ${shown} (handed to the system)`);
+      openInOtherApp(url.trimStart());
+    } else {
+      log(`blocking navigation to ${shown} (another app's address, not from the web application)`);
+    }
+    return 'block';
+  }
   log(`allowing navigation to ${loggableUrl(url)}`);
   return 'allow';
+}
+
+/** Hands another app's address to the system after the web view has been answered. */
+function openInOtherApp(url: string): void {
+  void Promise.resolve()
+    .then(() => Linking.openURL(url))
+    .catch(() => {
+      log(`no app opened ${loggableUrl(url.slice(0, 200))}`);
+      feedback.showSnackBar(activeL10n().webNoAppForLink);
+    });
 }
 
 /**
