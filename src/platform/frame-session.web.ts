@@ -194,7 +194,7 @@ export class FrameSession {
     doc.addEventListener('DOMContentLoaded', () => this.props().onLoadProgress?.(70));
     watchAddress(win, () => this.urlChanged(win.location.href, true));
     containDocument(win, {
-      decide: (url) => this.props().onNavigationRequest?.(url) ?? 'allow',
+      decide: (url) => this.props().onNavigationRequest?.(url, this.url) ?? 'allow',
       navigate: (url) => this.navigate(url),
     });
 
