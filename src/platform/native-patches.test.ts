@@ -92,6 +92,29 @@ describe('react-native-webview as installed', () => {
     expect(manager).toContain('view.setInjectedJavaScriptBeforeContentLoaded(value)');
   });
 
+  it("takes channel messages only with the sender frame's origin", () => {
+    const view = webViewFile(
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
+    );
+    // The fallback interface exists in every frame and knows only the top document's address.
+    const bridge = view.slice(view.indexOf('protected class RNCWebViewBridge'));
+    const postMessage = bridge.slice(
+      bridge.indexOf('public void postMessage('),
+      bridge.indexOf('protected static class'),
+    );
+    expect(postMessage).toContain('fallbackBridgeRefusalLogged.compareAndSet(false, true)');
+    expect(postMessage).not.toContain('onMessage(');
+    // The web message listener reports the sender's origin and stays the way in.
+    expect(view).toContain('RNCWebView.this.onMessage(message.getData(), sourceOrigin.toString())');
+    const ios = webViewFile('apple/RNCWebViewImpl.m');
+    const received = ios.slice(
+      ios.indexOf('didReceiveScriptMessage:(WKScriptMessage *)message\n{'),
+      ios.indexOf('- (void)setSource:'),
+    );
+    expect(received).toContain('message.frameInfo.securityOrigin');
+    expect(received).not.toContain('frameInfo.request.URL');
+  });
+
   it('iOS clears the memory and disk caches only, never the page storage', () => {
     const source = webViewFile('apple/RNCWebViewImpl.m');
     const clearCache = source.slice(
