@@ -29,8 +29,8 @@ import { useLatest } from '@/hooks/use-latest';
 import { log } from '@/lib/log';
 import { activeL10n } from '@/i18n/current-locale';
 import { colors } from '@/theme';
-import { clearWebViewCookies, webViewCookieHeader } from './web-view-cookies';
-import { downloadProps } from './web-view-downloads';
+import { clearWebViewCookies } from './web-view-cookies';
+import { downloadNotice, downloadProps, isDownloadStart } from './web-view-downloads';
 import { webViewCreated } from './web-view-warm-up';
 import { isSameDocumentEvent, type PageEvent } from './web-view-events';
 import {
@@ -159,6 +159,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     };
 
     const onMessage = (event: WebViewMessageEvent) => {
+      if (downloadNotice(event.nativeEvent)) return;
       const envelope = parseEnvelope(event.nativeEvent.data);
       if (!envelope) return;
       if (envelope.channel === resultChannel) {
@@ -187,14 +188,15 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       loadUrl(target);
     };
 
-    const downloads = downloadProps(activeL10n(), webViewCookieHeader);
+    const downloads = downloadProps(activeL10n(), () => url.current);
 
     // iOS reports the navigation to an attachment as a load start, then cancels it for the
     // download: nothing loads and the page stays, so the load is settled here.
     const onFileDownload = (event: FileDownloadEvent) => {
-      const start = started.current;
-      started.current = undefined;
+      // Only a download's start ends a load; its file or failure is reported later.
+      const start = isDownloadStart(event.nativeEvent.downloadUrl) ? started.current : undefined;
       if (start) {
+        started.current = undefined;
         if (start.previous !== undefined && start.previous !== url.current) {
           url.current = start.previous;
           callbacks.current.onUrlChange?.(start.previous);
