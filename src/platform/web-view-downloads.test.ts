@@ -120,8 +120,11 @@ describe('iOS downloads', () => {
     await expect(
       receiveDownload(`${own.uri}?type=application%2Fpdf&source=x`, appPage),
     ).resolves.toBe(false);
+    const around = `${downloads().uri}F1/../../../document/${own.name}?type=application%2Fpdf&source=x`;
+    await expect(receiveDownload(around, appPage)).resolves.toBe(false);
     expect(own.exists).toBe(true);
     expect(share).not.toHaveBeenCalled();
+    expect(snacks).toEqual([]);
     own.delete();
   });
 

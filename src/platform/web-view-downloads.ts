@@ -89,7 +89,8 @@ async function saved(address: string): Promise<boolean> {
   const file = new File(address.split('?')[0]);
   const folder = file.parentDirectory;
   const root = downloadsRoot().uri.replace(/\/?$/, '/');
-  // Only a folder of the web view's own under the downloads folder is ever read or removed.
+  // Only a folder of the web view's own under the downloads folder is ever read or removed (File
+  // resolves ".." in the address before this check).
   if (!folder.uri.startsWith(root) || folder.uri.replace(/\/?$/, '/') === root) {
     log(`download ignored, not in the downloads folder: ${loggable(address)}`);
     return false;
