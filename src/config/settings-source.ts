@@ -23,6 +23,7 @@ export const defaultSettings = {
   EXPO_PUBLIC_AUTHORIZE_SEED: 'VORLAAUTH2026SEED8X4K7Q2',
   EXPO_PUBLIC_FOOTER_ZH: '柏岚汇SRM 供应商关系管理平台\n© 2026 柏岚汇 版权所有',
   EXPO_PUBLIC_FOOTER_EN: '© 2026 Vorla SRM. All rights reserved.',
+  EXPO_PUBLIC_DOWNLOAD_MAX_MB: '100',
 } as const;
 
 export type SettingName = keyof typeof defaultSettings;
@@ -51,6 +52,8 @@ export interface Env {
   authorizeSeed: string;
   footerZh: string;
   footerEn: string;
+  /** Largest file the web view downloads, in bytes (the setting is in MiB). */
+  downloadMaxBytes: number;
 }
 
 export type RawSettings = Partial<Record<SettingName, string | undefined>>;
@@ -91,6 +94,7 @@ export function toEnv(values: Record<SettingName, string>): Env {
     authorizeSeed: v.EXPO_PUBLIC_AUTHORIZE_SEED,
     footerZh: multiline(v.EXPO_PUBLIC_FOOTER_ZH),
     footerEn: multiline(v.EXPO_PUBLIC_FOOTER_EN),
+    downloadMaxBytes: Number(v.EXPO_PUBLIC_DOWNLOAD_MAX_MB) * 1024 * 1024,
   };
 }
 
@@ -113,6 +117,7 @@ export function readProcessEnv(): RawSettings {
     EXPO_PUBLIC_AUTHORIZE_SEED: process.env.EXPO_PUBLIC_AUTHORIZE_SEED,
     EXPO_PUBLIC_FOOTER_ZH: process.env.EXPO_PUBLIC_FOOTER_ZH,
     EXPO_PUBLIC_FOOTER_EN: process.env.EXPO_PUBLIC_FOOTER_EN,
+    EXPO_PUBLIC_DOWNLOAD_MAX_MB: process.env.EXPO_PUBLIC_DOWNLOAD_MAX_MB,
   };
 }
 

@@ -14,6 +14,7 @@ describe('settings', () => {
     expect(env.privacyPolicyURL).toBe('http://127.0.0.1:8787/privacy/Privacy_app.shtml');
     expect(env.pinSeed).toHaveLength(24);
     expect(env.footerZh.split('\n')).toHaveLength(2);
+    expect(env.downloadMaxBytes).toBe(100 * 1024 * 1024);
   });
 
   it('takes configured values', () => {
@@ -23,6 +24,7 @@ describe('settings', () => {
     });
     expect(env.identityBaseURL).toBe('https://id.example.test/');
     expect(env.footerEn).toBe('line one\nline two');
+    expect(parseEnv({ EXPO_PUBLIC_DOWNLOAD_MAX_MB: '20' }).downloadMaxBytes).toBe(20_971_520);
   });
 
   it.each([
@@ -38,6 +40,9 @@ describe('settings', () => {
     ['EXPO_PUBLIC_CLIENT_ID_IOS', '{6F9619FF-8B86-D011-B42D-00C04FC964FF}', 'GUID'],
     ['EXPO_PUBLIC_PIN_SEED', 'TOO_SHORT', '24 ASCII'],
     ['EXPO_PUBLIC_AUTHORIZE_SEED', 'ÄBCDEFGHIJKLMNOPQRSTUVWX', '24 ASCII'],
+    ['EXPO_PUBLIC_DOWNLOAD_MAX_MB', '0', 'whole number of MiB'],
+    ['EXPO_PUBLIC_DOWNLOAD_MAX_MB', '12.5', 'whole number of MiB'],
+    ['EXPO_PUBLIC_DOWNLOAD_MAX_MB', '100000', 'whole number of MiB'],
   ] as const)('refuses %s = %j, naming the variable', (name, value, problem) => {
     let error: unknown;
     try {
@@ -56,7 +61,7 @@ describe('settings', () => {
         parseEnv({ EXPO_PUBLIC_IDENTITY_BASE_URL: `http://${host}:9000/` }),
       ).not.toThrow();
     }
-    expect(Object.keys(defaultSettings)).toHaveLength(17);
+    expect(Object.keys(defaultSettings)).toHaveLength(18);
   });
 });
 
@@ -91,7 +96,11 @@ describe('settings of a release build', () => {
       'EXPO_PUBLIC_PIN_SEED must be set for a release build',
       'EXPO_PUBLIC_FOOTER_EN must be set for a release build',
     ]);
-    expect(problems({})).toHaveLength(Object.keys(defaultSettings).length);
+    // All but the download limit, whose default is the product's own.
+    expect(problems({})).toHaveLength(Object.keys(defaultSettings).length - 1);
+    expect(problems({})).not.toContain(
+      'EXPO_PUBLIC_DOWNLOAD_MAX_MB must be set for a release build',
+    );
   });
 
   it.each([

@@ -48,6 +48,10 @@ const seed = z.string().regex(/^[\x20-\x7e]{24}$/, {
 
 const text = z.string().min(1, { message: 'must not be empty' });
 
+const mebibytes = z.string().regex(/^[1-9]\d{0,4}$/, {
+  message: 'must be a whole number of MiB from 1 to 99999',
+});
+
 const schema = z.object({
   EXPO_PUBLIC_IDENTITY_BASE_URL: baseUrl,
   EXPO_PUBLIC_OPEN_API_BASE_URL: baseUrl,
@@ -66,6 +70,7 @@ const schema = z.object({
   EXPO_PUBLIC_AUTHORIZE_SEED: seed,
   EXPO_PUBLIC_FOOTER_ZH: text,
   EXPO_PUBLIC_FOOTER_EN: text,
+  EXPO_PUBLIC_DOWNLOAD_MAX_MB: mebibytes,
 });
 
 export class SettingsError extends Error {
@@ -87,6 +92,9 @@ const urlSettings: readonly SettingName[] = [
   'EXPO_PUBLIC_ACCOUNT_DOC_URL',
   'EXPO_PUBLIC_OFFICE_VIEWER_BASE_URL',
 ];
+
+/** Settings whose default is the product's own, fit for a store build as it is. */
+const productDefaults: readonly SettingName[] = ['EXPO_PUBLIC_DOWNLOAD_MAX_MB'];
 
 /** Identifiers and seeds whose defaults are the stand-in servers' own. */
 const standInSecrets: readonly SettingName[] = [
@@ -151,6 +159,7 @@ function releaseIssues(
   for (const name of Object.keys(defaultSettings) as SettingName[]) {
     const value = raw[name];
     if (value === undefined || value === '') {
+      if (productDefaults.includes(name)) continue;
       issues.push({ variable: name, problem: 'must be set for a release build' });
       continue;
     }

@@ -84,6 +84,10 @@ export const en: Catalogue = {
     'The attachment could not be downloaded. Please check the network and try again.',
   webDownloadNoPermission: 'The attachment cannot be downloaded without permission to store files.',
   webNoAppForLink: 'No app can open this link',
+  webDownloadTooLarge: 'The attachment is larger than {size} and cannot be downloaded.',
+  webDownloadRefused: 'Only attachments of the system pages can be downloaded.',
+  webDownloadUnsupported:
+    'This attachment is made by the page and cannot be downloaded in the app.',
   // #endregion
   // #region scan
   scanTitle: 'Scan Barcode/QR code',

@@ -86,6 +86,10 @@ export const zh = {
   webDownloadFailed: '附件下载失败，请检查网络后重试',
   webDownloadNoPermission: '没有存储权限，无法下载附件',
   webNoAppForLink: '没有可以打开此链接的应用',
+  // Downloads the app refuses; {size} is the limit, e.g. "100 MB".
+  webDownloadTooLarge: '附件超过 {size}，无法下载',
+  webDownloadRefused: '只能下载本系统页面中的附件',
+  webDownloadUnsupported: '此附件由页面生成，无法在应用中下载',
   // #endregion
   // #region scan
   scanTitle: '扫描条码/二维码',

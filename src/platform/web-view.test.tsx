@@ -3,11 +3,12 @@
 // native view, so they stay in one file.
 import { act, render, screen } from '@testing-library/react-native';
 import CookieManager from '@preeternal/react-native-cookie-manager';
-import { File } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 import { createRef } from 'react';
 import { ActivityIndicator, Platform } from 'react-native';
 
+import { env } from '@/config/env';
 import { nativeWebViews } from '@/test/native-web-view';
 import { VorlaWebView } from './web-view';
 import { channelBootstrapScript, loadScript, resultScript } from './web-view-scripts';
@@ -437,21 +438,29 @@ describe('as the library reports it', () => {
 });
 
 /*
- * Attachments on iOS (RNCWebViewImpl.m:1329-1420, 1441-1481): the main-frame navigation to the
- * attachment is decided and reported as a load start; the response (Content-Disposition
- * "attachment", or a type the web view cannot show) then comes as a file download event carrying
- * only the response's address, and the navigation is cancelled. The cancellation's error (WebKit
- * 102) is swallowed by the library, so no load end and no error follow.
+ * Attachments on iOS (RNCWebViewImpl.m as patched): the main-frame navigation to the attachment is
+ * decided and reported as a load start; the response (Content-Disposition "attachment", or a type
+ * the web view cannot show) then comes as a file download event carrying the response's address,
+ * and the web view saves that response (a WKDownload, no second request). The navigation's error
+ * (WebKit 102) is swallowed by the library, so no load end and no error follow. Once the file is
+ * saved a second file download event carries its file: address (downloadEnded:file:).
  */
 describe('attachments', () => {
   beforeEach(() => {
     Platform.OS = 'ios';
     jest.mocked(shareAsync).mockReset().mockResolvedValue(undefined);
+    jest.replaceProperty(env, 'webAppBaseURL', 'https://a.test/');
   });
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const saved = (name: string, type: string, source: string) => {
+    const folder = new Directory(Paths.cache, 'downloads', 'F7');
+    folder.create({ intermediates: true, idempotent: true });
+    const file = new File(folder, name);
+    file.write('%PDF-1.7');
+    return `${file.uri}?type=${encodeURIComponent(type)}&source=${encodeURIComponent(source)}`;
+  };
 
-  it('iOS: a download settles its load start, keeps the page and goes to the share sheet with the cookies', async () => {
-    jest.mocked(CookieManager.getCookieHeader).mockResolvedValueOnce('sid=7; lang=zh');
+  it('iOS: a download settles its load start, keeps the page and its saved file goes to the share sheet', async () => {
     const fetch = jest.spyOn(File, 'downloadFileAsync');
     const progress: number[] = [];
     const { events } = recordPages({ onLoadProgress: (p) => progress.push(p) });
@@ -468,13 +477,13 @@ describe('attachments', () => {
       'url https://a.test/admin/',
     ]);
     expect(progress).toEqual([100]);
-    expect(CookieManager.getCookieHeader).toHaveBeenCalledWith(
-      'https://files.a.test/7/delivery-note.pdf',
-      { iosCookieStore: 'webKit' },
+    view().download(
+      saved('delivery-note.pdf', 'application/pdf', 'https://files.a.test/7/delivery-note.pdf'),
     );
-    expect(fetch.mock.calls[0][0]).toBe('https://files.a.test/7/delivery-note.pdf');
-    expect(fetch.mock.calls[0][2]).toMatchObject({ headers: { Cookie: 'sid=7; lang=zh' } });
+    await act(settled);
     expect(shareAsync).toHaveBeenCalledTimes(1);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(events.slice(8)).toEqual([]);
 
     // The next load is an ordinary one again.
     view().load('https://a.test/admin/next');
@@ -485,7 +494,7 @@ describe('attachments', () => {
     ]);
   });
 
-  it('iOS: a download outside a page load (a frame) leaves the page state alone', async () => {
+  it('iOS: a download start outside a page load leaves the page state alone', async () => {
     const progress: number[] = [];
     const { events } = recordPages({ onLoadProgress: (p) => progress.push(p) });
     view().load('https://a.test/admin/');
@@ -494,6 +503,24 @@ describe('attachments', () => {
     await act(settled);
     expect(events.slice(4)).toEqual([]);
     expect(progress).toEqual([]);
+    expect(shareAsync).not.toHaveBeenCalled();
+  });
+
+  it('iOS: a saved file arriving during the next load leaves that load alone', async () => {
+    const progress: number[] = [];
+    const { events } = recordPages({ onLoadProgress: (p) => progress.push(p) });
+    view().load('https://a.test/admin/');
+    progress.length = 0;
+    view().decide('https://a.test/admin/files/9', { navigationType: 'click' });
+    view().download('https://a.test/admin/files/9');
+    view().decide('https://a.test/admin/orders', { navigationType: 'click' });
+    view().download(saved('orders.pdf', 'application/pdf', 'https://a.test/admin/files/9'));
+    await act(settled);
+    expect(events.slice(-2)).toEqual([
+      'url https://a.test/admin/orders',
+      'started https://a.test/admin/orders',
+    ]);
+    expect(progress).toEqual([100]);
     expect(shareAsync).toHaveBeenCalledTimes(1);
   });
 });

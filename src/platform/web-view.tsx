@@ -27,8 +27,8 @@ import type {
 import { useLatest } from '@/hooks/use-latest';
 import { log } from '@/lib/log';
 import { activeL10n } from '@/i18n/current-locale';
-import { clearWebViewCookies, webViewCookieHeader } from './web-view-cookies';
-import { downloadProps } from './web-view-downloads';
+import { clearWebViewCookies } from './web-view-cookies';
+import { downloadNotice, downloadProps, isDownloadStart } from './web-view-downloads';
 import { webViewCreated } from './web-view-warm-up';
 import { endsLoad, isSameDocumentStart, type PageEvent } from './web-view-events';
 import {
@@ -163,6 +163,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     };
 
     const onMessage = (event: WebViewMessageEvent) => {
+      if (downloadNotice(event.nativeEvent)) return;
       const envelope = parseEnvelope(event.nativeEvent.data);
       if (!envelope) return;
       if (envelope.channel === resultChannel) {
@@ -186,14 +187,18 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       return callbacks.current.onNavigationRequest?.(request.url, url.current) !== 'block';
     };
 
-    const downloads = downloadProps(activeL10n(), webViewCookieHeader);
+    const downloads = downloadProps(activeL10n(), () => url.current);
 
     // iOS reports the navigation to an attachment as a load start, then cancels it for the
     // download: nothing loads and the page stays, so the load is settled here.
     const onFileDownload = (event: FileDownloadEvent) => {
-      const start = load.current?.started ? load.current : undefined;
-      if (start) load.current = undefined;
+      // Only a download's start ends a load; its file or failure is reported later.
+      const start =
+        isDownloadStart(event.nativeEvent.downloadUrl) && load.current?.started
+          ? load.current
+          : undefined;
       if (start) {
+        load.current = undefined;
         if (start.previous !== undefined && start.previous !== url.current) {
           url.current = start.previous;
           callbacks.current.onUrlChange?.(start.previous);
