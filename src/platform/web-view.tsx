@@ -187,6 +187,8 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       return callbacks.current.onNavigationRequest?.(request.url, url.current) !== 'block';
     };
 
+    // The address is read when a download arrives, never while rendering.
+    // eslint-disable-next-line react-hooks/refs
     const downloads = downloadProps(activeL10n(), () => url.current);
 
     // iOS reports the navigation to an attachment as a load start, then cancels it for the
