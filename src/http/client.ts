@@ -8,9 +8,6 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export const JSON_CONTENT_TYPE = 'application/json';
 
-/** What every request says it accepts. */
-const ACCEPT = 'application/json, text/plain, */*';
-
 /**
  * Largest answer read. The identity and open-API answers are a few hundred bytes; anything far
  * larger is a fault and is refused before it is decoded.
@@ -53,8 +50,8 @@ export function createHttpClient({ contentType, headers, sink = log }: ClientOpt
       require('./request-logger') as typeof import('./request-logger');
     send = withRequestLog(sendRequest, sink);
   }
+  // Only the headers each request names: no Accept or other header of the client's own.
   const common = (options: RequestOptions | undefined) => ({
-    Accept: ACCEPT,
     ...headers,
     ...options?.headers,
   });

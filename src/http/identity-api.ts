@@ -3,21 +3,16 @@ import { endpoints } from './endpoints';
 import type { ApiResponse } from './failure-report';
 import { env } from '@/config/env';
 import type { DeviceIds } from '@/platform/device-ids';
+import { isAccessTokenText } from '@/session/access-token';
 import { appToken } from '@/session/app-token';
 
 export { errorDescription, type ApiResponse } from './failure-report';
-
-/**
- * Characters an access token may have. It goes into the web application's start URL as it is,
- * so anything else (an "&", a "#") could change that address and is refused.
- */
-const TOKEN_TEXT = /^[A-Za-z0-9\-._~+/=]+$/;
 
 /** The access token of a token answer, or undefined when it has none fit for use. */
 export function accessTokenOf(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const token = (body as Record<string, unknown>).access_token;
-  return typeof token === 'string' && TOKEN_TEXT.test(token) ? token : undefined;
+  return isAccessTokenText(token) ? token : undefined;
 }
 
 export interface TokenAnswer {
