@@ -1,7 +1,6 @@
 // The phone web view against a stand-in of the native view that records its props: every group
 // below drives the same stand-in, so they stay in one file.
 import { act, render } from '@testing-library/react-native';
-import CookieManager from '@preeternal/react-native-cookie-manager';
 import { File } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 import { createRef } from 'react';
@@ -10,6 +9,7 @@ import { Platform } from 'react-native';
 import { VorlaWebView } from './web-view';
 import { channelBootstrapScript, loadScript, resultScript } from './web-view-scripts';
 import { scriptResultTimeoutMs, type WebViewController } from './web-view-types';
+import { cookieJar, nativeCookieManager } from '@/test/native-cookie-manager';
 
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
@@ -467,7 +467,10 @@ describe('attachments', () => {
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('iOS: a download settles its load start, keeps the page and goes to the share sheet with the cookies', async () => {
-    jest.mocked(CookieManager.getCookieHeader).mockResolvedValueOnce('sid=7; lang=zh');
+    cookieJar.webKit = [
+      { name: 'sid', value: '7', domain: '.a.test', path: '/' },
+      { name: 'lang', value: 'zh', domain: '.a.test', path: '/' },
+    ];
     const fetch = jest.spyOn(File, 'downloadFileAsync');
     const progress: number[] = [];
     const { events } = recordPages({ onLoadProgress: (p) => progress.push(p) });
@@ -484,9 +487,9 @@ describe('attachments', () => {
       'url https://a.test/admin/',
     ]);
     expect(progress).toEqual([100]);
-    expect(CookieManager.getCookieHeader).toHaveBeenCalledWith(
+    expect(nativeCookieManager.getCookieHeader).toHaveBeenCalledWith(
       'https://files.a.test/7/delivery-note.pdf',
-      { iosCookieStore: 'webKit' },
+      true,
     );
     expect(fetch.mock.calls[0][0]).toBe('https://files.a.test/7/delivery-note.pdf');
     expect(fetch.mock.calls[0][2]).toMatchObject({ headers: { Cookie: 'sid=7; lang=zh' } });
@@ -518,7 +521,6 @@ describe('cache and cookies', () => {
     const { ref } = mount();
     await ref.current!.clearCache();
     expect(mockNative.clearCache).toHaveBeenCalledWith(true);
-    jest.mocked(CookieManager.clearAll).mockResolvedValueOnce(false);
     await expect(ref.current!.clearCookies()).resolves.toBe(false);
     expect(mockNative.injectJavaScript).not.toHaveBeenCalled();
   });
@@ -528,13 +530,14 @@ describe('cache and cookies', () => {
     Platform.OS = 'ios';
     try {
       const { ref } = mount();
-      const cookie = { name: 'sid', value: '7', domain: 'a.test', path: '/' };
-      jest.mocked(CookieManager.getAllAsArray).mockResolvedValueOnce([cookie] as never);
+      cookieJar.webKit = [{ name: 'sid', value: '7', domain: 'a.test', path: '/' }];
       await expect(ref.current!.clearCookies()).resolves.toBe(true);
-      jest.mocked(CookieManager.clearAll).mockClear();
-      jest.mocked(CookieManager.getAllAsArray).mockRejectedValueOnce(new Error('not supported'));
+      nativeCookieManager.clearAll.mockClear();
+      cookieJar.webKit = [{ name: 'sid', value: '7', domain: 'a.test', path: '/' }];
+      nativeCookieManager.getAllAsArray.mockRejectedValueOnce(new Error('not supported'));
       await expect(ref.current!.clearCookies()).resolves.toBe(false);
-      expect(CookieManager.clearAll).toHaveBeenCalledWith({ iosCookieStore: 'webKit' });
+      expect(nativeCookieManager.clearAll).toHaveBeenCalledWith(true);
+      expect(cookieJar.webKit).toEqual([]);
     } finally {
       Platform.OS = original;
     }
