@@ -17,6 +17,10 @@ export function requestLang(acceptLanguage: string | string[] | undefined): Lang
 const list = (names: readonly string[]) => (names.length === 0 ? '(none)' : names.join(', '));
 
 export const messages = {
+  hostNotLoopback: {
+    zh: '只接受发往本机地址（localhost、127.0.0.1、[::1]）的请求',
+    en: 'Only requests addressed to this machine (localhost, 127.0.0.1, [::1]) are answered',
+  },
   contentType: (expected: string): Text => ({
     zh: `Content-Type 必须是 ${expected}`,
     en: `Content-Type must be ${expected}`,
