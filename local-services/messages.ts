@@ -96,4 +96,16 @@ export const messages = {
     en: 'The verification code has expired; request a new one',
   },
   pinWrong: { zh: '验证码错误', en: 'The verification code is not correct' },
+  pinUsedUp: {
+    zh: '验证码错误次数过多，请重新获取验证码',
+    en: 'Too many wrong verification codes; request a new one',
+  },
+  pinTooSoon: (seconds: number): Text => ({
+    zh: `验证码发送过于频繁，请 ${seconds} 秒后再试`,
+    en: `A verification code was sent to this number just now; try again in ${seconds} s`,
+  }),
+  signInLocked: (minutes: number): Text => ({
+    zh: `登录失败次数过多，请 ${minutes} 分钟后再试`,
+    en: `Too many failed sign-ins; try again in ${minutes} min`,
+  }),
 } as const;

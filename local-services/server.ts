@@ -22,7 +22,7 @@ import { documentRoutes } from './documents';
 import { page } from './html';
 import { identityRoutes } from './identity';
 import { messages, requestLang, type Text } from './messages';
-import { Store } from './store';
+import { defaultLimits, Store, type Limits } from './store';
 import { Refusal, type FormBody } from './strict';
 import { WebAppProxy } from './web-app-proxy';
 
@@ -48,6 +48,8 @@ export interface ServerOptions {
    * the servers from another origin in development mode. Default 8081.
    */
   devServerPort?: number;
+  /** How strict the identity server is (PIN guesses, resend interval, sign-in lock). */
+  limits?: Partial<Limits>;
 }
 
 export const EXPO_DEV_SERVER_PORT = 8081;
@@ -70,6 +72,9 @@ function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | Refusal, request, reply) => {
     if (err instanceof Refusal) {
       if (err.status === 401) reply.header('www-authenticate', 'Bearer');
+      if (err.retryAfterSeconds !== undefined) {
+        reply.header('retry-after', String(err.retryAfterSeconds));
+      }
       return reply.code(err.status).send(refusalBody(request, err.error, err.description));
     }
     const status = err.statusCode ?? 500;
@@ -205,7 +210,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const services: Services = {
     env: options.env ?? parseEnv(readProcessEnv()),
     dev: options.dev ?? true,
-    store: new Store(now),
+    store: new Store(now, { ...defaultLimits, ...options.limits }),
     now,
     devLog: options.devLog ?? ((line) => console.log(`[dev] ${line}`)),
     recorder: new Recorder(),
