@@ -4,7 +4,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
-import { projectVariant, withBuildVariant } from './app-config/build-variant';
+import { resolveVariant, withBuildVariant } from './app-config/build-variant';
 import { privacyManifests } from './app-config/privacy-manifest';
 import { withTransportSecurity } from './app-config/transport-security';
 import { readAppVersion } from './app-config/version';
@@ -20,8 +20,9 @@ import {
 // APP_VARIANT (set by the build profiles in eas.json) says whether this is a store build. A store
 // build refuses every stand-in setting; otherwise a malformed setting stops the build here,
 // naming the variable. When Xcode or Gradle bundle a project generated for a store build, the
-// variant written into that project applies where the build tool does not set APP_VARIANT.
-const variant = buildVariant(process.env.APP_VARIANT || projectVariant(__dirname, process.argv));
+// variant written into that project applies where the build tool does not set APP_VARIANT; a
+// release bundle of a project without one is a store build unless APP_VARIANT=development.
+const variant = buildVariant(resolveVariant(process.env.APP_VARIANT, __dirname, process.argv));
 const release = isReleaseVariant(variant);
 const env = parseEnv(readProcessEnv(), { release });
 

@@ -1,6 +1,6 @@
 // Packages under node_modules that still need compiling for jest.
 const appPackages =
-  '(jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|barcode-detector|zxing-wasm';
+  '(jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|@preeternal/react-native-cookie-manager|react-native-svg|barcode-detector|zxing-wasm';
 // Dependencies of the stand-in servers published only as ES modules.
 const serverPackages = '(content-disposition|cookie)/';
 

@@ -26,6 +26,41 @@ export function projectVariant(projectRoot: string, argv: readonly string[]): st
   return existsSync(file) ? readFileSync(file, 'utf8').trim() || undefined : undefined;
 }
 
+/**
+ * Whether the command line is a build tool bundling a release: `expo export:embed … --dev false`,
+ * as Xcode's bundling phase runs it for every configuration but Debug
+ * (react-native/scripts/react-native-xcode.sh: `DEV=false`, then `--dev $DEV`) and Gradle for
+ * release variants (BundleHermesCTask.kt: `--dev` and the variant's `devEnabled`, false for a
+ * release). `export:embed` without `--dev` bundles for development (its default is true).
+ */
+export function isReleaseBundling(argv: readonly string[]): boolean {
+  if (!argv.includes('export:embed')) return false;
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--dev') return argv[i + 1] === 'false';
+    if (argv[i].startsWith('--dev=')) return argv[i].slice('--dev='.length) === 'false';
+  }
+  return false;
+}
+
+/**
+ * The variant this evaluation of the config builds: APP_VARIANT when it is set; else, while a
+ * build tool bundles a generated project, the variant written into it; else, for a release
+ * bundling of a project that carries none (prebuilt without APP_VARIANT, or for development),
+ * "production", so that its settings are checked as a store build's: only
+ * `APP_VARIANT=development` makes such a bundle a development one. Undefined (development)
+ * otherwise.
+ */
+export function resolveVariant(
+  appVariant: string | undefined,
+  projectRoot: string,
+  argv: readonly string[],
+): string | undefined {
+  if (appVariant) return appVariant;
+  const written = projectVariant(projectRoot, argv);
+  if (written) return written;
+  return isReleaseBundling(argv) ? 'production' : undefined;
+}
+
 /** Writes the variant into each generated project of a release build, and removes it otherwise. */
 export const withBuildVariant: ConfigPlugin<{ variant: string; release: boolean }> = (
   config,

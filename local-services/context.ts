@@ -21,6 +21,7 @@ export const faultKinds = [
   '502-text',
   '502-empty',
   '200-no-token',
+  '200-empty',
   '200-html',
   '200-huge',
   '200-token-not-text',

@@ -65,6 +65,8 @@ export function recordAndInjectFaults(app: FastifyInstance, services: Services):
         return reply
           .code(200)
           .send(operation === 'token' ? { token_type: 'Bearer', expires_in: 7200 } : {});
+      case '200-empty':
+        return reply.code(200).send();
       case '200-html':
         return reply
           .code(200)

@@ -197,6 +197,58 @@ describe('current user', () => {
   });
 });
 
+describe('sign-in lock', () => {
+  const attempt = (userName: string, password: string, lang = 'zh-CN') =>
+    inject({
+      method: 'POST',
+      url: '/connect/token',
+      headers: { ...FORM, 'accept-language': lang },
+      payload: form(tokenFields(userName, password)),
+    });
+
+  it('locks a user name for five minutes after five failed sign-ins in a row, right password or not', async () => {
+    for (let failure = 1; failure <= 5; failure++) {
+      expectRefusal(await attempt(demo.email, 'wrong-password'), 400, 'invalid_grant', /密码错误/);
+    }
+    const locked = await attempt(demo.email, demo.password);
+    expectRefusal(locked, 429, 'too_many_requests', '登录失败次数过多，请 5 分钟后再试');
+    expect(locked.headers['retry-after']).toBe('300');
+    // However it is written; an unknown name is locked the same way, so none can be probed.
+    expectRefusal(
+      await attempt(' Demo@Vorla.TEST ', demo.password, 'en-US'),
+      429,
+      'too_many_requests',
+      'Too many failed sign-ins; try again in 5 min',
+    );
+    // The same account by its mobile number, and other users, are not held up.
+    expect((await attempt(demo.mobile, demo.password)).statusCode).toBe(200);
+    expect((await attempt(noPhone.email, demo.password)).statusCode).toBe(200);
+    server.clock.ms += 5 * 60 * 1000;
+    expect((await attempt(demo.email, demo.password)).statusCode).toBe(200);
+  });
+
+  it('a good sign-in starts the count again, and good sign-ins never lock', async () => {
+    for (let round = 0; round < 3; round++) {
+      for (let failure = 1; failure <= 4; failure++) await attempt(demo.email, 'wrong-password');
+      expect((await attempt(demo.email, demo.password)).statusCode).toBe(200);
+    }
+    for (let good = 0; good < 50; good++) {
+      expect((await attempt(demo.email, demo.password)).statusCode).toBe(200);
+    }
+  });
+
+  it('an unknown user name is counted and locked like a known one', async () => {
+    for (let failure = 1; failure <= 5; failure++) await attempt('nobody@vorla.test', 'x');
+    expect((await attempt('nobody@vorla.test', 'x')).statusCode).toBe(429);
+  });
+
+  it('a reset unlocks', async () => {
+    for (let failure = 1; failure <= 5; failure++) await attempt(demo.email, 'wrong-password');
+    await inject({ method: 'POST', url: '/__dev/reset' });
+    expect((await attempt(demo.email, demo.password)).statusCode).toBe(200);
+  });
+});
+
 describe('PIN code', () => {
   const postPin = (fields: [string, unknown][], headers: Record<string, string> = JSON_TYPE) =>
     inject({ method: 'POST', url: '/api/Credential/PinCode', headers, payload: json(fields) });
@@ -491,6 +543,67 @@ describe('registration', () => {
       expect(state.enterprises).toHaveLength(1);
     },
   );
+
+  describe('as strict as a real identity server', () => {
+    const wrong = (pin: string) => (pin === '000000' ? '111111' : '000000');
+
+    it('a PIN takes four wrong guesses; the fifth uses it up, and then the right one is refused too', async () => {
+      const pin = await requestPin(server, PHONE);
+      for (let guess = 1; guess <= 4; guess++) {
+        expectRefusal(
+          await register(registerFields(wrong(pin))),
+          400,
+          'invalid_request',
+          /^验证码错误$/,
+        );
+      }
+      expectRefusal(await register(registerFields(wrong(pin))), 400, 'invalid_request', /次数过多/);
+      expectRefusal(
+        await register(registerFields(pin)),
+        400,
+        'invalid_request',
+        /次数过多，请重新获取/,
+      );
+      // A new PIN, a minute later, works again.
+      server.clock.ms += 60 * 1000;
+      const fresh = await requestPin(server, PHONE);
+      expect((await register(registerFields(fresh))).statusCode).toBe(200);
+    });
+
+    it('the right PIN after a few wrong guesses still registers', async () => {
+      const pin = await requestPin(server, PHONE);
+      for (let guess = 1; guess <= 4; guess++) await register(registerFields(wrong(pin)));
+      expect((await register(registerFields(pin))).statusCode).toBe(200);
+    });
+
+    it('sends a new PIN to a number only a minute after the last, answering 429 with the seconds left', async () => {
+      const first = await requestPin(server, PHONE);
+      const again = () =>
+        inject({
+          method: 'POST',
+          url: '/api/Credential/PinCode',
+          headers: { ...JSON_TYPE, 'accept-language': 'en-US' },
+          payload: json([
+            ['PhoneNumber', PHONE],
+            ['LoginAs', loginAs(server)],
+          ]),
+        });
+      server.clock.ms += 15 * 1000;
+      const early = await again();
+      expectRefusal(
+        early,
+        429,
+        'too_many_requests',
+        'A verification code was sent to this number just now; try again in 45 s',
+      );
+      expect(early.headers['retry-after']).toBe('45');
+      // The PIN sent stays the one that works; another number is not held up.
+      expect(server.app.services.store.lastPin(PHONE)?.pin).toBe(first);
+      await requestPin(server, '13700002222');
+      server.clock.ms += 45 * 1000;
+      expect((await again()).statusCode).toBe(200);
+    });
+  });
 
   it('refuses a PIN that has expired', async () => {
     const pin = await requestPin(server, PHONE);

@@ -84,11 +84,24 @@ export function identityRoutes(app: FastifyInstance, services: Services): void {
     if (form.grant_type !== 'password') {
       throw new Refusal(400, 'unsupported_grant_type', messages.grantType);
     }
+    // A user name that failed too often is locked, known or not, right password or not.
+    const locked = store.signInLockWait(form.UserName);
+    if (locked > 0) {
+      const seconds = Math.ceil(locked / 1000);
+      throw new Refusal(
+        429,
+        'too_many_requests',
+        messages.signInLocked(Math.ceil(seconds / 60)),
+        seconds,
+      );
+    }
     const user = store.findUser(form.UserName);
     // One answer for an unknown user and a wrong password, so neither can be probed.
     if (!user || !store.checkPassword(user, form.Password)) {
+      store.signInFailed(form.UserName);
       throw new Refusal(400, 'invalid_grant', messages.badCredentials);
     }
+    store.signInSucceeded(form.UserName);
     reply.header('cache-control', 'no-store');
     return {
       access_token: store.issueToken(user),
@@ -121,6 +134,11 @@ export function identityRoutes(app: FastifyInstance, services: Services): void {
     );
     if (!check.valid) throw invalidRequest(messages.appTokenInvalid);
     if (!check.fresh) throw invalidRequest(messages.appTokenStale);
+    const wait = store.pinResendWait(body.PhoneNumber);
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      throw new Refusal(429, 'too_many_requests', messages.pinTooSoon(seconds), seconds);
+    }
     const sent = store.sendPin(body.PhoneNumber);
     if (services.dev) services.devLog(`PIN ${sent.pin} sent to ${sent.phone}`);
     return {};
@@ -162,10 +180,11 @@ export function identityRoutes(app: FastifyInstance, services: Services): void {
     if (body.UserName.trim() === '') throw invalidRequest(messages.userNameEmpty);
     checkEnterpriseName(body.EnterpriseName);
     if (!MOBILE.test(body.EnterprisePhone)) throw invalidRequest(messages.mobile);
-    const pin = store.lastPin(body.EnterprisePhone);
-    if (!pin) throw invalidRequest(messages.pinMissing);
-    if (pin.expiresAt <= services.now()) throw invalidRequest(messages.pinExpired);
-    if (pin.pin !== body.SMSCode) throw invalidRequest(messages.pinWrong);
+    const pin = store.checkPin(body.EnterprisePhone, body.SMSCode);
+    if (pin === 'missing') throw invalidRequest(messages.pinMissing);
+    if (pin === 'used up') throw invalidRequest(messages.pinUsedUp);
+    if (pin === 'expired') throw invalidRequest(messages.pinExpired);
+    if (pin === 'wrong') throw invalidRequest(messages.pinWrong);
     if (store.isEmailTaken(body.Email)) throw invalidRequest(messages.emailTaken);
     if (store.isMobileTaken(body.EnterprisePhone)) throw invalidRequest(messages.phoneTaken);
 

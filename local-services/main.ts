@@ -5,7 +5,12 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { SettingsError } from '../src/config/settings';
-import { buildSecondOriginServer, buildServer, defaultDistDir } from './server';
+import {
+  buildSecondOriginServer,
+  buildServer,
+  defaultDistDir,
+  EXPO_DEV_SERVER_PORT,
+} from './server';
 import { demoAccounts } from './store';
 import { parseUpstream } from './web-app-proxy';
 
@@ -52,7 +57,12 @@ async function main(): Promise<void> {
 
   let app;
   try {
-    app = buildServer({ dev, secondOriginPort: secondPort, webAppUpstream: upstream });
+    app = buildServer({
+      dev,
+      secondOriginPort: secondPort,
+      webAppUpstream: upstream,
+      devServerPort: port('DEV_SERVER_PORT', process.env.DEV_SERVER_PORT, EXPO_DEV_SERVER_PORT),
+    });
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(error.message);

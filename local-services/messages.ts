@@ -17,6 +17,10 @@ export function requestLang(acceptLanguage: string | string[] | undefined): Lang
 const list = (names: readonly string[]) => (names.length === 0 ? '(none)' : names.join(', '));
 
 export const messages = {
+  hostNotLoopback: {
+    zh: '只接受发往本机地址（localhost、127.0.0.1、[::1]）的请求',
+    en: 'Only requests addressed to this machine (localhost, 127.0.0.1, [::1]) are answered',
+  },
   contentType: (expected: string): Text => ({
     zh: `Content-Type 必须是 ${expected}`,
     en: `Content-Type must be ${expected}`,
@@ -92,4 +96,16 @@ export const messages = {
     en: 'The verification code has expired; request a new one',
   },
   pinWrong: { zh: '验证码错误', en: 'The verification code is not correct' },
+  pinUsedUp: {
+    zh: '验证码错误次数过多，请重新获取验证码',
+    en: 'Too many wrong verification codes; request a new one',
+  },
+  pinTooSoon: (seconds: number): Text => ({
+    zh: `验证码发送过于频繁，请 ${seconds} 秒后再试`,
+    en: `A verification code was sent to this number just now; try again in ${seconds} s`,
+  }),
+  signInLocked: (minutes: number): Text => ({
+    zh: `登录失败次数过多，请 ${minutes} 分钟后再试`,
+    en: `Too many failed sign-ins; try again in ${minutes} min`,
+  }),
 } as const;

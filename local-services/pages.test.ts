@@ -181,9 +181,14 @@ describe('cross-origin calls from a development build', () => {
 
   it.each([
     ['http://localhost:8081', true],
-    ['http://127.0.0.1:19006', true],
+    ['http://127.0.0.1:8081', true],
+    ['http://[::1]:8081', true],
+    // Another loopback port is not the Expo dev server: any local program could be there.
+    ['http://127.0.0.1:19006', false],
+    ['http://localhost:8787', false],
     ['https://vorla.example.test', false],
     ['http://192.168.1.5:8081', false],
+    ['null', false],
   ])('origin %s is allowed: %s', async (origin, allowed) => {
     const preflight = await server.app.inject({
       method: 'OPTIONS',
@@ -197,5 +202,49 @@ describe('cross-origin calls from a development build', () => {
     expect(preflight.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     expect(preflight.statusCode).toBe(allowed ? 204 : 404);
     if (allowed) expect(preflight.headers['access-control-allow-headers']).toMatch(/Authorization/);
+  });
+});
+
+describe('requests addressed to another name than a loopback one', () => {
+  beforeEach(() => {
+    server = testServer();
+  });
+
+  it.each([
+    ['localhost:8787', true],
+    ['localhost', true],
+    ['127.0.0.1:8787', true],
+    ['127.8.0.1', true],
+    ['[::1]:8787', true],
+    ['rebind.attacker.example', false],
+    ['rebind.attacker.example:8787', false],
+    ['127.0.0.1.nip.io:8787', false],
+    ['localtest.me', false],
+    ['192.168.1.5:8787', false],
+    ['localhost@evil.example', false],
+    ['localhost/x', false],
+  ])('Host %j is answered: %s', async (host, answered) => {
+    for (const url of ['/__dev/state', '/connect/token']) {
+      const response = await server.app.inject({ method: 'GET', url, headers: { host } });
+      if (answered) expect(response.statusCode).not.toBe(421);
+      else {
+        expect(response.statusCode).toBe(421);
+        expect(response.json().error_description).toMatch(/本机/);
+        expect(response.body).not.toContain('enterprises');
+      }
+    }
+  });
+
+  it('holds for the page of the other origin too', async () => {
+    const foreign = buildSecondOriginServer(() => 8787);
+    const refused = await foreign.inject({ method: 'GET', url: '/', headers: { host: 'x.test' } });
+    expect(refused.statusCode).toBe(421);
+    const answered = await foreign.inject({
+      method: 'GET',
+      url: '/',
+      headers: { host: '127.0.0.1:8788' },
+    });
+    expect(answered.statusCode).toBe(200);
+    await foreign.close();
   });
 });

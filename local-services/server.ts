@@ -23,7 +23,7 @@ import { documentRoutes } from './documents';
 import { page } from './html';
 import { identityRoutes } from './identity';
 import { messages, requestLang, type Text } from './messages';
-import { Store } from './store';
+import { defaultLimits, Store, type Limits } from './store';
 import { Refusal, type FormBody } from './strict';
 import { WebAppProxy } from './web-app-proxy';
 
@@ -46,7 +46,16 @@ export interface ServerOptions {
   webAppUpstream?: URL | null;
   /** The apps whose links the web application's host vouches for; default from the environment. */
   appLinks?: AppLinkIds;
+  /**
+   * Port of the Expo dev server (`expo start`, 8081 unless told otherwise), whose pages may call
+   * the servers from another origin in development mode. Default 8081.
+   */
+  devServerPort?: number;
+  /** How strict the identity server is (PIN guesses, resend interval, sign-in lock). */
+  limits?: Partial<Limits>;
 }
+
+export const EXPO_DEV_SERVER_PORT = 8081;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -66,6 +75,9 @@ function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | Refusal, request, reply) => {
     if (err instanceof Refusal) {
       if (err.status === 401) reply.header('www-authenticate', 'Bearer');
+      if (err.retryAfterSeconds !== undefined) {
+        reply.header('retry-after', String(err.retryAfterSeconds));
+      }
       return reply.code(err.status).send(refusalBody(request, err.error, err.description));
     }
     const status = err.statusCode ?? 500;
@@ -121,18 +133,41 @@ function installBodyParsers(app: FastifyInstance): void {
   );
 }
 
-/** Lets a development build served from another loopback port (the Expo dev server) call in. */
-function installLoopbackCors(app: FastifyInstance): void {
+/** The host name of a `Host` header ("127.0.0.1:8787", "[::1]:8787", "localhost"), if it has one. */
+function hostNameOf(header: string | undefined): string | undefined {
+  // Nothing but a host and a port: no user part, no path.
+  if (!header || /[/\\@?#\s]/.test(header)) return undefined;
+  try {
+    return new URL(`http://${header}`).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Answers only requests addressed to a loopback name. The servers listen on 127.0.0.1, but a page
+ * of any site can reach them there through a name of its own that resolves to 127.0.0.1 (DNS
+ * rebinding); such a request carries that name in `Host` and is refused before anything runs.
+ */
+export function installLoopbackHostCheck(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const name = hostNameOf(request.headers.host);
+    if (name !== undefined && isLoopbackHost(name)) return;
+    return reply.code(421).send(refusalBody(request, 'invalid_request', messages.hostNotLoopback));
+  });
+}
+
+/** The origins of the Expo dev server on its port, by each loopback name a browser may use. */
+export function devServerOrigins(port: number): Set<string> {
+  return new Set(['localhost', '127.0.0.1', '[::1]'].map((host) => `http://${host}:${port}`));
+}
+
+/** Lets a development build served by the Expo dev server (another origin) call in. */
+function installDevServerCors(app: FastifyInstance, port: number): void {
+  const allowed = devServerOrigins(port);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!origin) return;
-    let host: string;
-    try {
-      host = new URL(origin).hostname;
-    } catch {
-      return;
-    }
-    if (!isLoopbackHost(host)) return;
+    if (!origin || !allowed.has(origin)) return;
     reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply
@@ -178,7 +213,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const services: Services = {
     env: options.env ?? parseEnv(readProcessEnv()),
     dev: options.dev ?? true,
-    store: new Store(now),
+    store: new Store(now, { ...defaultLimits, ...options.limits }),
     now,
     devLog: options.devLog ?? ((line) => console.log(`[dev] ${line}`)),
     recorder: new Recorder(),
@@ -195,9 +230,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.decorate('services', services);
   app.decorate('webAppProxy', proxy);
   installErrorHandling(app);
+  installLoopbackHostCheck(app);
   installBodyParsers(app);
   if (services.dev) {
-    installLoopbackCors(app);
+    installDevServerCors(app, options.devServerPort ?? EXPO_DEV_SERVER_PORT);
     recordAndInjectFaults(app, services);
     devRoutes(app, services);
   }
@@ -221,6 +257,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 export function buildSecondOriginServer(mainPort: () => number | null): FastifyInstance {
   const app = Fastify(fastifyOptions);
   installErrorHandling(app);
+  installLoopbackHostCheck(app);
   foreignOriginRoutes(app, mainPort);
   framingRoutes(app);
   return app;

@@ -22,6 +22,40 @@ export interface PinRecord {
   pin: string;
   sentAt: number;
   expiresAt: number;
+  /** Wrong guesses of this PIN so far. */
+  wrongGuesses: number;
+}
+
+/**
+ * How strict the identity server is, as real ones are: a PIN stops working after a few wrong
+ * guesses, a number gets a new PIN only after an interval, and a user name that keeps failing to
+ * sign in is locked for a while. Only failures count, so repeated good sign-ins (the bench's)
+ * never meet the lock.
+ */
+export interface Limits {
+  /** Wrong guesses after which a PIN no longer works and a new one must be requested. */
+  pinGuesses: number;
+  /** Least time between two PINs sent to one number; the app counts down 60 s. */
+  pinResendMs: number;
+  /** Failed sign-ins in a row for one user name before it is locked. */
+  signInFailures: number;
+  /** How long such a lock lasts. */
+  signInLockMs: number;
+}
+
+export const defaultLimits: Limits = {
+  pinGuesses: 5,
+  pinResendMs: 60 * 1000,
+  signInFailures: 5,
+  signInLockMs: 5 * 60 * 1000,
+};
+
+/** The outcome of a guess of a number's PIN. */
+export type PinCheck = 'right' | 'wrong' | 'missing' | 'expired' | 'used up';
+
+interface SignInRecord {
+  failures: number;
+  lockedUntil: number;
 }
 
 interface Session {
@@ -57,15 +91,21 @@ function hash(password: string, salt: Buffer): Buffer {
 }
 
 const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+/** One counter per user name however it is written (letter case, blanks around it). */
+const signInKey = (userName: string) => userName.trim().toLowerCase();
 
 export class Store {
   private enterprises: Enterprise[] = [];
   private users: User[] = [];
   private sessions = new Map<string, Session>();
   private pins = new Map<string, PinRecord>();
+  private signIns = new Map<string, SignInRecord>();
   private nextId = 1;
 
-  constructor(private readonly now: () => number) {
+  constructor(
+    private readonly now: () => number,
+    readonly limits: Limits = defaultLimits,
+  ) {
     this.reset();
   }
 
@@ -74,6 +114,7 @@ export class Store {
     this.users = [];
     this.sessions.clear();
     this.pins.clear();
+    this.signIns.clear();
     this.nextId = 1;
     const demo = this.addEnterprise(demoAccounts.enterpriseName);
     this.addUser(demo.id, demoAccounts.user);
@@ -163,6 +204,13 @@ export class Store {
     }
   }
 
+  /** Milliseconds before another PIN may be sent to `phone`; 0 when one may be sent now. */
+  pinResendWait(phone: string): number {
+    const last = this.pins.get(phone);
+    if (!last) return 0;
+    return Math.max(0, last.sentAt + this.limits.pinResendMs - this.now());
+  }
+
   sendPin(phone: string): PinRecord {
     const sentAt = this.now();
     const record = {
@@ -170,9 +218,46 @@ export class Store {
       pin: String(randomInt(0, 1_000_000)).padStart(6, '0'),
       sentAt,
       expiresAt: sentAt + PIN_LIFETIME_MS,
+      wrongGuesses: 0,
     };
     this.pins.set(phone, record);
     return record;
+  }
+
+  /**
+   * Checks a guess of the number's PIN and counts a wrong one; once the guesses are used up the
+   * PIN stays refused, the right one too, until a new one is sent.
+   */
+  checkPin(phone: string, guess: string): PinCheck {
+    const record = this.pins.get(phone);
+    if (!record) return 'missing';
+    if (record.wrongGuesses >= this.limits.pinGuesses) return 'used up';
+    if (record.expiresAt <= this.now()) return 'expired';
+    if (record.pin === guess) return 'right';
+    record.wrongGuesses += 1;
+    return record.wrongGuesses >= this.limits.pinGuesses ? 'used up' : 'wrong';
+  }
+
+  /** Milliseconds the user name stays locked for sign-in; 0 when it is not locked. */
+  signInLockWait(userName: string): number {
+    const record = this.signIns.get(signInKey(userName));
+    return record ? Math.max(0, record.lockedUntil - this.now()) : 0;
+  }
+
+  /** Counts a failed sign-in; the last one allowed locks the user name. */
+  signInFailed(userName: string): void {
+    const key = signInKey(userName);
+    const record = this.signIns.get(key) ?? { failures: 0, lockedUntil: 0 };
+    record.failures += 1;
+    if (record.failures >= this.limits.signInFailures) {
+      record.failures = 0;
+      record.lockedUntil = this.now() + this.limits.signInLockMs;
+    }
+    this.signIns.set(key, record);
+  }
+
+  signInSucceeded(userName: string): void {
+    this.signIns.delete(signInKey(userName));
   }
 
   lastPin(phone: string): PinRecord | undefined {

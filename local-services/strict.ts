@@ -9,6 +9,8 @@ export class Refusal extends Error {
     readonly status: number,
     readonly error: string,
     readonly description: Text,
+    /** Seconds after which the request may be made again (`Retry-After`), for a 429. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(description.en);
     this.name = 'Refusal';

@@ -106,7 +106,9 @@ try {
       ([name]) => !name.startsWith('EXPO_PUBLIC_') && name !== 'APP_VARIANT',
     ),
   );
-  Object.assign(env, readJson('app-config/release-settings.example.json'), { CI: '1' });
+  // The check's own settings, which pass the release guard; the example file's placeholders are
+  // refused by it, as a store build's must be.
+  Object.assign(env, readJson('scripts/prebuild-check-settings.json'), { CI: '1' });
   console.log(
     'prebuild: expo prebuild --clean --no-install, APP_VARIANT=production, https settings',
   );

@@ -22,6 +22,7 @@ export type FaultKind =
   | '502-text'
   | '502-empty'
   | '200-no-token'
+  | '200-empty'
   | '200-html'
   | '200-huge'
   | '200-token-not-text'

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import production from '../../app-config/release-settings.example.json';
+import production from '../../scripts/prebuild-check-settings.json';
 
 const root = path.join(__dirname, '..', '..');
 

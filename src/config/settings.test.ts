@@ -1,4 +1,5 @@
-import production from '../../app-config/release-settings.example.json';
+import example from '../../app-config/release-settings.example.json';
+import production from '../../scripts/prebuild-check-settings.json';
 import {
   buildVariant,
   defaultSettings,
@@ -131,8 +132,77 @@ describe('settings of a release build', () => {
     expect(found.join('\n')).toMatch(new RegExp(`${problem.replace(/[()[\]]/g, '\\$&')}`));
   });
 
+  it.each([
+    // RFC 2606 / RFC 6761 names.
+    'id.srm.example.com',
+    'example.com',
+    'api.example.net',
+    'example.org',
+    'srm.example.cn',
+    'www.example',
+    'id.vorla.test',
+    'srm.invalid',
+    'app.localhost',
+    'printer.local',
+    // Loopback in other spellings than 127.0.0.1, as the URL parser leaves them.
+    '[::7f00:1]',
+    '[::127.0.0.1]',
+    '[::ffff:127.0.0.1]',
+    '[0:0:0:0:0:0:0:1]',
+    '127.1',
+    '2130706433',
+    '0x7f.0.0.1',
+    '[::]',
+    // Public names that resolve to loopback.
+    '127.0.0.1.nip.io',
+    '127-0-0-1.sslip.io',
+    'localtest.me',
+    'app.localtest.me',
+    'lvh.me',
+    'SRM.EXAMPLE.COM.',
+  ])('refuses the reserved or placeholder host %s', (host) => {
+    const found = problems({ ...settings, EXPO_PUBLIC_WEB_APP_BASE_URL: `https://${host}/` });
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(
+      /^EXPO_PUBLIC_WEB_APP_BASE_URL must not point at a (loopback or private-network|reserved or placeholder) host/,
+    );
+  });
+
+  it('refuses every placeholder of the example file, which lists every variable', () => {
+    const { APP_VARIANT: exampleVariant, ...placeholders }: Record<string, string> = example;
+    expect(exampleVariant).toBe('production');
+    // Every variable a release build must set; the download limit may keep its default.
+    const required = Object.keys(defaultSettings).filter(
+      (n) => n !== 'EXPO_PUBLIC_DOWNLOAD_MAX_MB',
+    );
+    expect(Object.keys(placeholders).sort()).toEqual(required.sort());
+    const found = problems(placeholders);
+    for (const name of Object.keys(placeholders)) {
+      expect(found).toContain(
+        `${name} must not keep the placeholder of app-config/release-settings.example.json in a release build`,
+      );
+    }
+    // One placeholder left among real settings is enough to stop the build.
+    expect(
+      problems({ ...settings, EXPO_PUBLIC_FOOTER_EN: placeholders.EXPO_PUBLIC_FOOTER_EN }),
+    ).toEqual([
+      'EXPO_PUBLIC_FOOTER_EN must not keep the placeholder of app-config/release-settings.example.json in a release build',
+    ]);
+  });
+
   it('accepts public hosts that only look local', () => {
-    for (const host of ['172.32.0.1', '100.128.0.1', 'local.example.com', '11.0.0.1']) {
+    for (const host of [
+      '172.32.0.1',
+      '100.128.0.1',
+      'local.vorla-srm.net',
+      'example-srm.cn',
+      'srm.example-corp.com',
+      'test.vorla.cn',
+      'localhost.vorla.cn',
+      'nip.io.vorla.cn',
+      '[2001:db9::1]',
+      '11.0.0.1',
+    ]) {
       expect(problems({ ...settings, EXPO_PUBLIC_WEB_APP_BASE_URL: `https://${host}/` })).toEqual(
         [],
       );

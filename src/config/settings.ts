@@ -12,6 +12,9 @@ import {
   type SettingName,
 } from './settings-source';
 
+// The list of a release build's variables, with placeholders to replace.
+import releaseExample from '../../app-config/release-settings.example.json';
+
 export * from './settings-source';
 
 /** https everywhere; plain http only for a loopback host. */
@@ -147,9 +150,46 @@ function isPrivateNetworkHost(hostname: string): boolean {
   return !host.includes('.') || /\.(localhost|local|internal|lan|home\.arpa)$/.test(host);
 }
 
+/** Public DNS names that answer with a loopback (or any embedded) address for every name under them. */
+const LOOPBACK_DNS_DOMAINS = [
+  'localtest.me',
+  'lvh.me',
+  'vcap.me',
+  'nip.io',
+  'sslip.io',
+  'xip.io',
+  'localhost.direct',
+];
+
 /**
- * What a release build may not carry: any unset setting, plain http, a loopback or private-network
- * host, and the stand-in servers' default identifiers and seeds.
+ * A host that is no real server's: the reserved names of RFC 2606 and RFC 6761 (`example`,
+ * `example.com`/`.net`/`.org` and the "example" second-level name under any top-level domain,
+ * `*.test`, `*.invalid`, `*.example`, `localhost` and `*.localhost`), loopback in any spelling the
+ * URL parser leaves (`[::7f00:1]`, the IPv4-compatible form of 127.0.0.1; `[::ffff:…]`), and
+ * public names that resolve to loopback (`127.0.0.1.nip.io`, `localtest.me`).
+ */
+export function isReservedHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host.startsWith('[')) {
+    const v6 = host.slice(1, -1);
+    // `::` followed by one or two groups: an IPv4-compatible address (::127.0.0.1 is written
+    // ::7f00:1), which no server is given; `::1` and `::ffff:` are loopback and mapped ones.
+    return /^::([0-9a-f]{1,4}(:[0-9a-f]{1,4})?)?$/.test(v6) || v6.startsWith('::ffff:');
+  }
+  const labels = host.split('.');
+  const tld = labels.at(-1) ?? '';
+  if (['test', 'invalid', 'example', 'localhost', 'local'].includes(tld)) return true;
+  if (labels.length >= 2 && labels.at(-2) === 'example') return true;
+  return LOOPBACK_DNS_DOMAINS.some((domain) => host === domain || host.endsWith(`.${domain}`));
+}
+
+/** The values of the example file, placeholders that a release build must replace. */
+const exampleValues = releaseExample as Record<string, string>;
+
+/**
+ * What a release build may not carry: any unset setting, plain http, a loopback, private-network,
+ * reserved or placeholder host, the stand-in servers' default identifiers and seeds, and the
+ * example file's placeholders.
  */
 function releaseIssues(
   raw: RawSettings,
@@ -174,7 +214,19 @@ function releaseIssues(
           variable: name,
           problem: `must not point at a loopback or private-network host (${url.hostname}) in a release build`,
         });
+      } else if (isReservedHost(url.hostname)) {
+        issues.push({
+          variable: name,
+          problem: `must not point at a reserved or placeholder host (${url.hostname}) in a release build`,
+        });
       }
+    }
+    if (value === exampleValues[name]) {
+      issues.push({
+        variable: name,
+        problem:
+          'must not keep the placeholder of app-config/release-settings.example.json in a release build',
+      });
     }
     if (standInSecrets.includes(name) && value === defaultSettings[name]) {
       issues.push({

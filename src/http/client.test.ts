@@ -62,7 +62,7 @@ describe('what goes on the wire', () => {
       `http://127.0.0.1:8787/VerifyName?name=${encodeURIComponent('新星')}+${encodeURIComponent('科技')}%26${encodeURIComponent('贸易')},+${encodeURIComponent('有限公司')}`,
     );
     expect(seen[0].method).toBe('GET');
-    expect(seen[0].headers.accept).toBe('application/json, text/plain, */*');
+    expect(seen[0].headers.accept).toBeUndefined();
     expect(seen[0].headers['content-type']).toBeUndefined();
   });
 
@@ -86,6 +86,8 @@ describe('what goes on the wire', () => {
       body: sent,
       headers: { 'content-type': contentType, 'accept-language': 'en-US' },
     });
+    // Nothing beyond the headers the request names.
+    expect(Object.keys(seen[0].headers).sort()).toEqual(['accept-language', 'content-type']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { HttpFailure, type ApiResponse, type HttpRequest } from './http-failure';
 import type { LogSink, Send } from './request-logger';
+import { fetchReadsWhole, sendOverXhr, type RawAnswer } from './xhr-transport';
 import { log } from '@/lib/log';
 
 /** A server that never answers must not leave the touch-blocking loading mask up for good. */
@@ -7,9 +8,6 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export const JSON_CONTENT_TYPE = 'application/json';
-
-/** What every request says it accepts. */
-const ACCEPT = 'application/json, text/plain, */*';
 
 /**
  * Largest answer read. The identity and open-API answers are a few hundred bytes; anything far
@@ -53,8 +51,8 @@ export function createHttpClient({ contentType, headers, sink = log }: ClientOpt
       require('./request-logger') as typeof import('./request-logger');
     send = withRequestLog(sendRequest, sink);
   }
+  // Only the headers each request names: no Accept or other header of the client's own.
   const common = (options: RequestOptions | undefined) => ({
-    Accept: ACCEPT,
     ...headers,
     ...options?.headers,
   });
@@ -127,9 +125,9 @@ const tooLarge = (request: HttpRequest) =>
 
 /**
  * The answer's text, refused as soon as it is known to be larger than `MAX_ANSWER_BYTES`: by its
- * declared length before anything is read, else while it streams in. Where a response has no
- * readable stream (the XMLHttpRequest-based fetch of React Native), the whole text arrives at
- * once and its length is checked before it is decoded.
+ * declared length before anything is read, else while it streams in. A response without a
+ * readable stream (a fetch without streams that is not React Native's, which goes over
+ * XMLHttpRequest instead) arrives whole, and its length is checked before it is decoded.
  */
 async function readText(response: Response, request: HttpRequest): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
@@ -163,6 +161,36 @@ async function readText(response: Response, request: HttpRequest): Promise<strin
   return new TextDecoder().decode(bytes);
 }
 
+/**
+ * The answer to `request`: over `fetch` with its body stream where it has one (browsers; on the
+ * phones the fetch that Expo's runtime installs, whose native side hands the body over in chunks
+ * once it is read); over XMLHttpRequest with the cap applied while the answer arrives where fetch
+ * is React Native's own polyfill, which reads an answer whole first (a build with
+ * EXPO_PUBLIC_USE_RN_FETCH).
+ */
+async function receive(request: HttpRequest, signal: AbortSignal): Promise<RawAnswer> {
+  if (fetchReadsWhole()) {
+    return sendOverXhr(request, {
+      signal,
+      maxLength: MAX_ANSWER_BYTES,
+      tooLarge: () => tooLarge(request),
+    });
+  }
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+    signal,
+  });
+  const text = await readText(response, request);
+  return {
+    status: response.status,
+    statusText: response.statusText ?? '',
+    contentType: response.headers.get('content-type') ?? '',
+    text,
+  };
+}
+
 function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as Error).name === 'AbortError';
 }
@@ -176,16 +204,9 @@ async function sendRequest(request: HttpRequest): Promise<ApiResponse> {
     controller.abort();
   }, request.timeoutMs);
   try {
-    let text: string;
-    let response: Response;
+    let raw: RawAnswer;
     try {
-      response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: controller.signal,
-      });
-      text = await readText(response, request);
+      raw = await receive(request, controller.signal);
     } catch (error) {
       if (error instanceof HttpFailure) {
         controller.abort();
@@ -205,9 +226,9 @@ async function sendRequest(request: HttpRequest): Promise<ApiResponse> {
       });
     }
     const answer: ApiResponse = {
-      status: response.status,
-      statusText: response.statusText ?? '',
-      data: decodeBody(text, response.headers.get('content-type') ?? ''),
+      status: raw.status,
+      statusText: raw.statusText,
+      data: decodeBody(raw.text, raw.contentType),
     };
     if (answer.status < 200 || answer.status >= 300) {
       throw new HttpFailure('badResponse', `Request failed with status code ${answer.status}`, {

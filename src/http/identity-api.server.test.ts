@@ -224,6 +224,55 @@ describe('answers the servers can give', () => {
   });
 });
 
+describe('a 200 that is not the answer of an operation whose body is not read', () => {
+  const texts = {
+    requestFailed: 'failed',
+    noNetwork: 'offline',
+    failureTimeout: 'timeout',
+    failureConnection: 'connection',
+    failureCancelled: 'cancelled',
+    failureUnknown: 'unknown',
+    unreadableAnswer: 'unreadable',
+  };
+  const requests = {
+    pinCode: () => api.identityApi.pinCode('13700001111'),
+    verifyName: () => api.identityApi.verifyCompanyName('新星科技'),
+    register: () =>
+      api.identityApi.register(
+        {
+          Email: 'a@b.cn',
+          Password: 'secret1',
+          EnterpriseName: '新星科技',
+          UserName: '王',
+          EnterprisePhone: '13700001111',
+          SMSCode: '000000',
+        },
+        deviceIds(),
+      ),
+    cancel: async () => {
+      Common.instance.loginToken = await signIn();
+      return api.identityApi.cancelAccount(DEMO.password, signedIn());
+    },
+  } as const;
+  const operations = Object.keys(requests) as (keyof typeof requests)[];
+
+  it.each(operations)('%s: an HTML page is an unreadable answer, not a success', async (op) => {
+    app.services.faults.arm(op, '200-html', 1);
+    const failure = await failureOf(requests[op]());
+    expect(report.failureKind(failure)).toBe('unreadableAnswer');
+    expect(report.failureResponse(failure)).toBeUndefined();
+    expect(report.failureMessage(failure, texts, false)).toBe('unreadable');
+  });
+
+  it.each(operations.flatMap((op) => [[op, '200-empty'] as const, [op, '200-no-token'] as const]))(
+    '%s: %s (no body, or a JSON object) is the answer',
+    async (op, kind) => {
+      app.services.faults.arm(op, kind, 1);
+      expect((await requests[op]()).status).toBe(200);
+    },
+  );
+});
+
 describe('registration requests', () => {
   const PHONE = '13700001111';
 

@@ -1,23 +1,43 @@
 import { createHttpClient, FORM_CONTENT_TYPE, formEncode, JSON_CONTENT_TYPE } from './client';
 import { endpoints } from './endpoints';
 import type { ApiResponse } from './failure-report';
+import { HttpFailure } from './http-failure';
 import { env } from '@/config/env';
 import type { DeviceIds } from '@/platform/device-ids';
+import { isAccessTokenText } from '@/session/access-token';
 import { appToken } from '@/session/app-token';
 
 export { errorDescription, type ApiResponse } from './failure-report';
-
-/**
- * Characters an access token may have. It goes into the web application's start URL as it is,
- * so anything else (an "&", a "#") could change that address and is refused.
- */
-const TOKEN_TEXT = /^[A-Za-z0-9\-._~+/=]+$/;
 
 /** The access token of a token answer, or undefined when it has none fit for use. */
 export function accessTokenOf(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const token = (body as Record<string, unknown>).access_token;
-  return typeof token === 'string' && TOKEN_TEXT.test(token) ? token : undefined;
+  return isAccessTokenText(token) ? token : undefined;
+}
+
+/**
+ * Whether a 200 body is what the identity server answers to an operation whose body the app does
+ * not read (PIN request, name check, registration, cancellation): a JSON body, or none at all. A
+ * text (a gateway's or captive portal's HTML page, JSON cut short) is not its answer.
+ */
+export function isAcknowledgement(data: unknown): boolean {
+  return typeof data !== 'string' || data.trim() === '';
+}
+
+/** The failure of a 200 that is not the operation's answer. */
+export const UNEXPECTED_ANSWER = 'unexpected answer';
+
+/**
+ * The answer of such an operation; a 200 that is not its answer becomes a failure of the
+ * unreadable-answer kind, so that nothing counts it as done.
+ */
+async function acknowledged(answer: Promise<ApiResponse>): Promise<ApiResponse> {
+  const response = await answer;
+  if (response.status === 200 && !isAcknowledgement(response.data)) {
+    throw new HttpFailure('unreadableAnswer', UNEXPECTED_ANSWER);
+  }
+  return response;
 }
 
 export interface TokenAnswer {
@@ -77,32 +97,36 @@ export const identityApi = {
   /** Asks for the registration PIN to be sent by text message. */
   pinCode(phoneNumber: string): Promise<ApiResponse> {
     const http = createHttpClient({ contentType: JSON_CONTENT_TYPE });
-    return http.post(endpoints.otp, {
-      PhoneNumber: phoneNumber,
-      LoginAs: appToken.encode(env.pinSeed),
-    });
+    return acknowledged(
+      http.post(endpoints.otp, {
+        PhoneNumber: phoneNumber,
+        LoginAs: appToken.encode(env.pinSeed),
+      }),
+    );
   },
 
   /** 200 when an enterprise of this name may be registered. */
   verifyCompanyName(name: string): Promise<ApiResponse> {
     const http = createHttpClient({ contentType: FORM_CONTENT_TYPE });
-    return http.get(endpoints.verifyCompanyName, { params: { name } });
+    return acknowledged(http.get(endpoints.verifyCompanyName, { params: { name } }));
   },
 
   register(request: RegisterRequest, ids: DeviceIds): Promise<ApiResponse> {
     const http = createHttpClient({ contentType: JSON_CONTENT_TYPE });
-    return http.post(endpoints.register, {
-      Email: request.Email,
-      Password: request.Password,
-      EnterpriseName: request.EnterpriseName,
-      UserName: request.UserName,
-      EnterprisePhone: request.EnterprisePhone,
-      SMSCode: request.SMSCode,
-      EnterpriseKey: env.enterpriseKey,
-      client_id: ids.clientId,
-      RegisterId: ids.registerId,
-      DeviceType: 11,
-    });
+    return acknowledged(
+      http.post(endpoints.register, {
+        Email: request.Email,
+        Password: request.Password,
+        EnterpriseName: request.EnterpriseName,
+        UserName: request.UserName,
+        EnterprisePhone: request.EnterprisePhone,
+        SMSCode: request.SMSCode,
+        EnterpriseKey: env.enterpriseKey,
+        client_id: ids.clientId,
+        RegisterId: ids.registerId,
+        DeviceType: 11,
+      }),
+    );
   },
 
   /** Cancels the signed-in user's account, confirmed with the password. */
@@ -114,6 +138,6 @@ export const identityApi = {
         'Accept-Language': language,
       },
     });
-    return http.post(endpoints.deleteAccount, { password });
+    return acknowledged(http.post(endpoints.deleteAccount, { password }));
   },
 };

@@ -2,7 +2,6 @@
 // src/test/native-web-view.tsx as the native code sends it: every group below drives that same
 // native view, so they stay in one file.
 import { act, render, screen } from '@testing-library/react-native';
-import CookieManager from '@preeternal/react-native-cookie-manager';
 import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 import { createRef } from 'react';
@@ -13,6 +12,7 @@ import { nativeWebViews } from '@/test/native-web-view';
 import { VorlaWebView } from './web-view';
 import { channelBootstrapScript, loadScript, resultScript } from './web-view-scripts';
 import { scriptResultTimeoutMs, type WebViewController } from './web-view-types';
+import { cookieJar, nativeCookieManager } from '@/test/native-cookie-manager';
 
 const START = 'https://app.example.test/admin/';
 const view = () => nativeWebViews.current();
@@ -530,7 +530,6 @@ describe('cache and cookies', () => {
     const { ref } = mount();
     await ref.current!.clearCache();
     expect(view().commands).toEqual([['clearCache', true]]);
-    jest.mocked(CookieManager.clearAll).mockResolvedValueOnce(false);
     await expect(ref.current!.clearCookies()).resolves.toBe(false);
     expect(view().commandNames()).not.toContain('injectJavaScript');
   });
@@ -538,13 +537,14 @@ describe('cache and cookies', () => {
   it('iOS: tells from the WebKit store whether a cookie existed, and clears it even if reading fails', async () => {
     Platform.OS = 'ios';
     const { ref } = mount();
-    const cookie = { name: 'sid', value: '7', domain: 'a.test', path: '/' };
-    jest.mocked(CookieManager.getAllAsArray).mockResolvedValueOnce([cookie] as never);
+    cookieJar.webKit = [{ name: 'sid', value: '7', domain: 'a.test', path: '/' }];
     await expect(ref.current!.clearCookies()).resolves.toBe(true);
-    jest.mocked(CookieManager.clearAll).mockClear();
-    jest.mocked(CookieManager.getAllAsArray).mockRejectedValueOnce(new Error('not supported'));
+    nativeCookieManager.clearAll.mockClear();
+    cookieJar.webKit = [{ name: 'sid', value: '7', domain: 'a.test', path: '/' }];
+    nativeCookieManager.getAllAsArray.mockRejectedValueOnce(new Error('not supported'));
     await expect(ref.current!.clearCookies()).resolves.toBe(false);
-    expect(CookieManager.clearAll).toHaveBeenCalledWith({ iosCookieStore: 'webKit' });
+    expect(nativeCookieManager.clearAll).toHaveBeenCalledWith(true);
+    expect(cookieJar.webKit).toEqual([]);
   });
 });
 

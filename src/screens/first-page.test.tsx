@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import CookieManager from '@preeternal/react-native-cookie-manager';
 import Geolocation from '@react-native-community/geolocation';
 import Constants from 'expo-constants';
 import * as Location from 'expo-location';
@@ -15,6 +14,7 @@ import { stubFetch, unreachable } from '@/test/fetch-stub';
 import { nativeLoads } from '@/test/native-loads';
 import { navigatorKey, renderApp } from '@/test/render';
 import { mockCamera } from '@/test/scan-kit';
+import { nativeCookieManager } from '@/test/native-cookie-manager';
 
 jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
 jest.mock('@/platform/exit', () => ({ exitProcess: jest.fn() }));
@@ -54,7 +54,9 @@ describe('before consent', () => {
     if (nativeLoads.netinfo > 0) calls.push('netinfo loaded');
     for (const [name, fn] of Object.entries(Location)) record(`Location.${name}`, fn);
     for (const [name, fn] of Object.entries(Geolocation)) record(`Geolocation.${name}`, fn);
-    for (const [name, fn] of Object.entries(CookieManager)) record(`CookieManager.${name}`, fn);
+    for (const [name, fn] of Object.entries(nativeCookieManager)) {
+      record(`CookieManager.${name}`, fn);
+    }
     record('camera permission request', mockCamera.requests);
     record('WebView', WebView);
     return [...calls, ...requests.map((r) => `${r.method} ${r.url}`)];

@@ -299,6 +299,17 @@ describe('a failed sign-in keeps the page and stores nothing', () => {
       '用户名或密码错误',
     ],
     [
+      'a user name locked after too many failed sign-ins (429)',
+      () =>
+        token.mockRejectedValue(
+          httpFailure(429, 'Too Many Requests', {
+            error: 'too_many_requests',
+            error_description: '登录失败次数过多，请 5 分钟后再试',
+          }),
+        ),
+      '登录失败次数过多，请 5 分钟后再试',
+    ],
+    [
       'a refused current-user request',
       () => {
         token.mockResolvedValue(ok({ access_token: 'tok-9' }));

@@ -38,6 +38,20 @@ export function badRequest(description: string): HttpFailure {
   });
 }
 
+/**
+ * What the HTTP client rejects with for the identity server's own limits: a 429 with its JSON
+ * refusal (and `Retry-After`, which the app does not read).
+ */
+export function tooManyRequests(description: string): HttpFailure {
+  return new HttpFailure('badResponse', 'Request failed with status code 429', {
+    response: {
+      status: 429,
+      statusText: 'Too Many Requests',
+      data: { error: 'too_many_requests', error_description: description },
+    },
+  });
+}
+
 /** What the HTTP client rejects with when nothing answers. */
 export function connectionError(): HttpFailure {
   return new HttpFailure('connectionError', 'Network request failed');

@@ -279,16 +279,16 @@ beforeEach(() => {
   mockLocation.lastKnown = undefined;
   mockLocation.streams = [];
 });
-// The native cookie manager: `clearAll` answers whether any cookie existed, as Android's
-// `removeAllCookies` does; iOS reads the WebKit store first.
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: {
-    clearAll: jest.fn(async () => true),
-    getAllAsArray: jest.fn(async () => []),
-    getCookieHeader: jest.fn(async () => ''),
-  },
-}));
+// The cookie manager's own JavaScript over a fake of its TurboModule "CookieManager", which
+// `TurboModuleRegistry.getEnforcing` finds among the native modules; the payloads and the native
+// files they follow are in native-cookie-manager.ts. Every test starts with empty stores.
+{
+  const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { nativeCookieManager, resetCookieJar } =
+    jest.requireActual<typeof import('./native-cookie-manager')>('./native-cookie-manager');
+  NativeModules.CookieManager = nativeCookieManager;
+  beforeEach(resetCookieJar);
+}
 // #endregion
 // #region scan
 // expo-camera: the scanner view is a plain view carrying the props it was given, so a test can

@@ -22,6 +22,7 @@ import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
 import { useReturnTarget } from '@/platform/modal-layer';
+import { clearWebAppData } from '@/platform/web-app-data';
 import { credentials } from '@/session/credentials';
 import { showAlert } from '@/feedback/alerts';
 import { accessToken } from '@/session/access-token';
@@ -89,15 +90,22 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
       showAlert(l10n.error, l10n.passwordTooShort);
       return;
     }
-    const result = await requests.begin().send(() =>
-      identityApi.cancelAccount(password, {
-        token: accessToken.get(),
-        language: requestLanguage(),
-      }),
+    const attempt = requests.begin();
+    // The mask stays up on success until the web application's data is gone.
+    const result = await attempt.send(
+      () =>
+        identityApi.cancelAccount(password, {
+          token: accessToken.get(),
+          language: requestLanguage(),
+        }),
+      { keepMask: true },
     );
     if (result.kind !== 'ok') return;
-    // The account no longer exists: its credentials must not stay on the device.
+    // The account no longer exists: neither its credentials nor the web application's session
+    // (cookies, cache, the pages' storage) may stay on the device.
     void credentials.remove();
+    await clearWebAppData();
+    attempt.lowerMask();
     close();
     (context ?? navigatorKey).dispatch(StackActions.popToTop());
   };

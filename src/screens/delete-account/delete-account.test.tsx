@@ -14,6 +14,7 @@ import { report as failureReport } from '@/http/report';
 import { currentLocale } from '@/i18n/current-locale';
 import { credentials } from '@/session/credentials';
 import type { VorlaWebViewProps } from '@/platform/web-view-types';
+import { cookieJar } from '@/test/native-cookie-manager';
 import { navigatorKey, renderAppAt } from '@/test/render';
 
 jest.mock('@/lib/log', () => ({ log: jest.fn() }));
@@ -349,6 +350,26 @@ describe('confirmation dialog', () => {
     expect(screen.getByText(WARNING)).toBeOnTheScreen();
   });
 
+  it('a 200 that is not the answer goes to the report and changes nothing', async () => {
+    await Common.instance.updateLoginInfo('demo@vorla.test', 'vorla123', '13800138000');
+    cookieJar.webKit = [{ name: 'webapp_session', value: 's', domain: 'a.test', path: '/' }];
+    // As the request layer reports a gateway's HTML page answered with 200.
+    const unexpected = new HttpFailure('unreadableAnswer', 'unexpected answer');
+    cancelAccount.mockRejectedValueOnce(unexpected);
+    const { user } = await openDialog();
+    await fill(user, [UNDERSTOOD, CONFIRM], '123456');
+
+    await user.press(screen.getByRole('button', { name: '确定' }));
+
+    // The shared report shows it (its "unreadable answer" text); the dialog stays as it was.
+    expect(report).toHaveBeenCalledWith(unexpected);
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('DeleteAccountStaticWebView');
+    expect(screen.getByText(WARNING)).toBeOnTheScreen();
+    expect(screen.getByLabelText('请输入登录密码')).toHaveProp('value', '123456');
+    expect(await Common.instance.getLoginInfoUsername()).toBe('demo@vorla.test');
+    expect(cookieJar.webKit).toHaveLength(1);
+  });
+
   it('shows the loading indicator while the request runs', async () => {
     let settle: (value: ApiResponse) => void = () => undefined;
     cancelAccount.mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
@@ -384,10 +405,15 @@ describe('confirmation dialog', () => {
     });
     await user.press(screen.getByRole('button', { name: '注销账号' }));
     await fill(user, [UNDERSTOOD, CONFIRM], '123456');
+    cookieJar.webKit = [
+      { name: 'webapp_session', value: 's', domain: 'a.test', path: '/', httpOnly: true },
+    ];
 
     await user.press(screen.getByRole('button', { name: '确定' }));
 
     expect(cancelAccount).toHaveBeenCalledTimes(1);
+    // The web application's session goes with the account.
+    expect(cookieJar.webKit).toEqual([]);
     expect(cancelAccount).toHaveBeenCalledWith('123456', expect.any(Object));
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginPage']);
     expect(screen.queryByText(WARNING)).toBeNull();

@@ -16,6 +16,7 @@ import {
   setLanguage,
   settle,
   stackNames,
+  tooManyRequests,
 } from '@/test/register-kit';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -212,6 +213,12 @@ describe('RegisterStep1Page: PIN button', () => {
       'a 400 refusal',
       () => api.pinCode.mockRejectedValueOnce(badRequest('手机号已注册')),
       '手机号已注册',
+    ],
+    [
+      "the server's resend interval (429, a PIN sent to the number moments ago)",
+      () =>
+        api.pinCode.mockRejectedValueOnce(tooManyRequests('验证码发送过于频繁，请 45 秒后再试')),
+      '验证码发送过于频繁，请 45 秒后再试',
     ],
     [
       'no connection',

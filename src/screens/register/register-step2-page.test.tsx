@@ -150,6 +150,11 @@ describe('RegisterStep2Page: registration', () => {
       '验证码错误',
     ],
     [
+      'a PIN whose guesses are used up',
+      () => api.register.mockRejectedValueOnce(badRequest('验证码错误次数过多，请重新获取验证码')),
+      '验证码错误次数过多，请重新获取验证码',
+    ],
+    [
       'no connection',
       () => api.register.mockRejectedValueOnce(connectionError()),
       /^请求失败，请检查网络后重试（.+）$/,

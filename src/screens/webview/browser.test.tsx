@@ -3,7 +3,6 @@
 // and Linking's own JavaScript over the native modules of src/test/native-linking.ts: the groups
 // share that set-up, so they stay in one file.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
@@ -15,6 +14,7 @@ import { feedback } from '@/feedback/feedback';
 import { currentLocale } from '@/i18n/current-locale';
 import type { WebViewArgs } from '@/navigation/routes';
 import { privacyShowKeyFor } from '@/session/preferences';
+import { nativeCookieManager } from '@/test/native-cookie-manager';
 import { nativeLinking } from '@/test/native-linking';
 import { nativeWebViews, type NativeWebView } from '@/test/native-web-view';
 import { navigatorKey, renderAppAt } from '@/test/render';
@@ -62,7 +62,7 @@ const original = Platform.OS;
 beforeEach(() => {
   currentLocale().setLocale({ languageCode: 'zh' });
   nativeLinking.reset();
-  jest.mocked(CookieManager.clearAll).mockClear();
+  nativeCookieManager.clearAll.mockClear();
   jest.mocked(scanCode).mockReset();
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
@@ -326,7 +326,7 @@ describe('leaving', () => {
     await user.press(screen.getByText('确定'));
 
     expect(view.commands).toContainEqual(['clearCache', true]);
-    expect(CookieManager.clearAll).not.toHaveBeenCalled();
+    expect(nativeCookieManager.clearAll).not.toHaveBeenCalled();
     expect(routeName()).toBe('LoginPage');
   });
 
@@ -346,7 +346,7 @@ describe('leaving', () => {
 
     await act(async () => post('returnApp'));
 
-    expect(CookieManager.clearAll).toHaveBeenCalled();
+    expect(nativeCookieManager.clearAll).toHaveBeenCalled();
     expect(routeName()).toBe('LoginPage');
     expect(mockLocation.running()).toBe(0);
   });

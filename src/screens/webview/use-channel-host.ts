@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 
 import { useLatest } from '@/hooks/use-latest';
 import type { ScreenProps } from '@/navigation/routes';
+import { holdWebAppView } from '@/platform/web-app-data';
 import type { WebViewController } from '@/platform/web-view-types';
 import { accessToken } from '@/session/access-token';
 import type { BridgeHost } from './bridge/bridge-host';
@@ -39,6 +40,8 @@ export function useChannelHost(args: {
   }, []);
   useEffect(() => shutDown, [shutDown]);
   useEffect(() => navigation.addListener('beforeRemove', shutDown), [navigation, shutDown]);
+  // An account cancelled from the settings page clears the web application's data in this view.
+  useEffect(() => holdWebAppView(() => (closed.current ? null : controller.current)), [controller]);
 
   const close = useCallback(() => {
     if (!closed.current) navigation.goBack();
