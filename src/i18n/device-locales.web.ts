@@ -1,11 +1,11 @@
+// Stands in for device-locales.ts (the phones' preferred locales through expo-localization): the
+// browser's preferred languages, read straight from `navigator`. The app only needs each tag's
+// language and region, not the number formats a full locale description would work out.
 import { useEffect, useState } from 'react';
 
 import type { DeviceLocale } from './device-locales';
 
 export type { DeviceLocale };
-
-// The browser's preferred languages, read straight from `navigator`: the app only needs each
-// tag's language and region, not the number formats a full locale description would work out.
 
 /** Language and region of one BCP 47 tag ("zh-Hans-CN" → zh, CN; "en" → en, no region). */
 export function parseLanguageTag(tag: string): DeviceLocale {
