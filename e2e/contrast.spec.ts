@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
 import { expect, forEachLanguage, test, type App } from './support/fixtures';
+import { registerTexts } from './support/texts';
 
 // The two palettes, as the browser reports each colour. The service's own look: the brand blue
 // 0xFF7290F7 with white labels, texts in that blue, the delete red F1604C with white labels. With
@@ -152,4 +153,27 @@ test('the palette follows the setting at once, without a reload', async ({ app, 
   await expectLoginLook(app, looks.more);
   await moreContrast(page, false);
   await expectLoginLook(app, looks.standard);
+});
+
+test('with more contrast asked for: registration step 1, also while the PIN button counts down', async ({
+  app,
+  page,
+  services,
+}) => {
+  const p = registerTexts.zh;
+  const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+  await moreContrast(page, true);
+  await app.startAndAgree();
+  await page.getByRole('button', { name: app.t.registerNewBusiness, exact: true }).click();
+  await expect(page.getByRole('heading', { name: p.step1Title, exact: true })).toBeVisible();
+  await expectAccessible(page, 'registration step 1, more contrast');
+  const mobile = '13912345671';
+  await field(p.companyName).fill('对比度测试企业');
+  await field(p.contactName).fill('测试管理员');
+  await field(p.mobile).fill(mobile);
+  await page.getByRole('button', { name: p.getOtp, exact: true }).click();
+  await expect(app.loading).toHaveCount(0);
+  await field(p.otp).fill(await services.lastPin(mobile));
+  await page.clock.runFor(1_000);
+  await expectAccessible(page, 'registration step 1 counting down, more contrast');
 });
