@@ -201,17 +201,20 @@ type MockNativeFakes = {
 //   (getCurrentLocationData 60-87, startObserving 89-115, getValidProvider 124-144, the single
 //   request's time-out 155-167) with BaseLocationManager.java (locationToMap 22-49, the options'
 //   defaults 105-122) and PositionError.java (buildError 41-57); iOS follows ios/RNCGeolocation.mm
-//   (RNCPositionError 89-112, the request time-out 229-240, startObserving 311-327,
-//   getCurrentPosition 338-430 with a denied permission refused at once, didUpdateLocations
-//   432-463, a denied permission while observing reported as `geolocationError` 465-522). Events
-//   go out through RCTDeviceEventEmitter as the modules' emitters send them, and a little later
-//   than the call that caused them, as they cross from the native thread.
+//   (RNCPositionError 89-112, the request time-out 229-240, startObserving 309-327,
+//   getCurrentPosition 340-417 with a denied permission refused at once, didUpdateLocations
+//   421-463, a denied permission while observing reported as `geolocationError` 465-522,
+//   didFailWithError 524-553). Events go out through RCTDeviceEventEmitter as the modules'
+//   emitters send them, a little later than the call that caused them, as they cross from the
+//   native thread. Left out: Android's single request takes its provider's next fix without
+//   isBetterLocation's comparison (225-266), and no fix carries an `extras` bundle; GPS fixes
+//   are 5 m accurate, network fixes 40 m.
 // - `AccessibilityInfo` (Android) and `AccessibilityManager` (iOS), the native sides of React
 //   Native's AccessibilityInfo (src/private/specs_DEPRECATED/modules/NativeAccessibilityInfo.js and
-//   NativeAccessibilityManager.js). `__setContrast(on)` changes the system setting: Android's
-//   AccessibilityInfoModule.kt answers `isHighTextContrastEnabled` from its cached value (169-171)
-//   and emits `highTextContrastDidChange` with the new boolean when the setting changes (199-208);
-//   iOS's RCTAccessibilityManager.mm answers `getCurrentDarkerSystemColorsState` with
+//   NativeAccessibilityManager.js). `__setContrast(on)`, on either, changes the system setting:
+//   Android's AccessibilityInfoModule.kt answers `isHighTextContrastEnabled` from its cached value
+//   (169-171) and emits `highTextContrastDidChange` with the new boolean when the setting changes
+//   (199-208); iOS's RCTAccessibilityManager.mm answers `getCurrentDarkerSystemColorsState` with
 //   `@[ @(enabled) ]` (391-395) and sends `darkerSystemColorsChanged` (178-187).
 // The preset's NativeModules object is already loaded by now (jest-expo adds its modules to it),
 // so these are added to that object.
@@ -450,12 +453,19 @@ Object.assign(
     };
 
     let contrast = false;
+    const setContrast = (on: boolean) => {
+      if (on === contrast) return;
+      contrast = on;
+      if (os() === 'android') emit('highTextContrastDidChange', on);
+      else emit('darkerSystemColorsChanged', on);
+    };
     const AccessibilityInfo = {
       isReduceMotionEnabled: jest.fn((done: MockCallback) => done(false)),
       isTouchExplorationEnabled: jest.fn((done: MockCallback) => done(false)),
       isHighTextContrastEnabled: jest.fn((done: MockCallback) => done(contrast)),
       setAccessibilityFocus: jest.fn(),
       announceForAccessibility: jest.fn(),
+      __setContrast: setContrast,
     };
     const AccessibilityManager = {
       getCurrentDarkerSystemColorsState: jest.fn((done: MockCallback) => done(contrast)),
@@ -463,12 +473,7 @@ Object.assign(
       getCurrentReduceMotionState: jest.fn((done: MockCallback) => done(false)),
       announceForAccessibility: jest.fn(),
       setAccessibilityFocus: jest.fn(),
-      __setContrast(on: boolean) {
-        if (on === contrast) return;
-        contrast = on;
-        if (os() === 'android') emit('highTextContrastDidChange', on);
-        else emit('darkerSystemColorsChanged', on);
-      },
+      __setContrast: setContrast,
     };
 
     return { RNCGeolocation, AccessibilityInfo, AccessibilityManager };

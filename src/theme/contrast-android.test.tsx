@@ -12,13 +12,11 @@ jest.mock('@/platform/contrast-setting', () =>
   jest.requireActual('@/platform/contrast-setting.android'),
 );
 
-const system = NativeModules.AccessibilityInfo as unknown as {
+const system = NativeModules.AccessibilityInfo as {
+  __setContrast(on: boolean): void;
   isHighTextContrastEnabled: jest.Mock;
 };
-const setContrast = (on: boolean) =>
-  act(() =>
-    (NativeModules.AccessibilityManager as { __setContrast(on: boolean): void }).__setContrast(on),
-  );
+const setContrast = (on: boolean) => act(() => system.__setContrast(on));
 
 const original = Platform.OS;
 beforeAll(() => {
