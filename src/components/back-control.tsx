@@ -1,8 +1,8 @@
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, type ImageSourcePropType } from 'react-native';
 
 import { useL10n } from '@/i18n/current-locale';
-import { barHitSlop, colors, touchTarget } from '@/theme';
+import { barHitSlop, themedStyles, touchTarget, useColors } from '@/theme';
 
 const chevron = require('../../asset/webview_back.png') as ImageSourcePropType;
 
@@ -13,6 +13,8 @@ export const backControlTestID = 'back-control';
  * "back" in the app's language, greyed out while there is nothing to go back to.
  */
 export function BackControl({ disabled, onPress }: { disabled?: boolean; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const l10n = useL10n();
   return (
     <Pressable
@@ -38,7 +40,7 @@ export function headerBackControl({ canGoBack, onPress }: StackHeaderLeftProps) 
   return canGoBack && onPress ? <BackControl onPress={onPress} /> : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // At least 44 × 44, the smallest target a finger finds reliably.
   control: {
     minWidth: touchTarget,
@@ -49,4 +51,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.5 },
   chevron: { width: 24, height: 24, resizeMode: 'contain' },
-});
+}));

@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { barHitSlop, colors, touchTarget } from '@/theme';
+import { barHitSlop, themedStyles, touchTarget, useColors } from '@/theme';
 import { Cross } from './cross';
 
 /** The close control in the title bar of a full-screen dialog page: a cross. */
 export function CloseControl({ label, onPress }: { label: string; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -18,7 +20,7 @@ export function CloseControl({ label, onPress }: { label: string; onPress: () =>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   close: {
     width: touchTarget,
     height: touchTarget,
@@ -27,4 +29,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.5 },
-});
+}));

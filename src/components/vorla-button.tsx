@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useReturnTarget } from '@/platform/modal-layer';
-import { colors, fontSizes } from '@/theme';
+import { fontSizes, themedStyles } from '@/theme';
 import { assets } from './assets';
 
 export interface VorlaButtonProps {
@@ -17,6 +17,7 @@ export interface VorlaButtonProps {
  * place it in `vorlaButtonBox` (45 high, 20 from the left and right).
  */
 export function VorlaButton({ onPressed, title, enabled }: VorlaButtonProps) {
+  const styles = useStyles();
   // What the tap opens (the loading mask, an alert) hands the screen reader back to the button.
   const [openerRef, openerActivated] = useReturnTarget();
   return (
@@ -46,10 +47,10 @@ export function VorlaButton({ onPressed, title, enabled }: VorlaButtonProps) {
 /** The box the callers place the button in. */
 export const vorlaButtonBox = { height: 45, marginHorizontal: 20 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { flex: 1, alignSelf: 'stretch', borderRadius: 8, overflow: 'hidden' },
   background: { ...StyleSheet.absoluteFill, width: undefined, height: undefined },
   pressable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.pressedVeil },
   title: { color: colors.onPrimary, fontSize: fontSizes.heading },
-});
+}));

@@ -5,7 +5,6 @@ import { Image, StyleSheet, Text, TextInput } from 'react-native';
 import { useFormErrors } from '@/hooks/use-form-errors';
 import { currentLocale, LocaleProvider } from '@/i18n/current-locale';
 import { credentials } from '@/session/credentials';
-import { colors } from '@/theme';
 import { VorlaButton } from './vorla-button';
 import { isFilled, VorlaInput, type VorlaInputProps } from './vorla-input';
 
@@ -172,11 +171,12 @@ describe('VorlaInput', () => {
       while (node && !StyleSheet.flatten(node.props.style)?.borderBottomWidth) node = node.parent;
       return node!;
     };
-    expect(line()).toHaveStyle({ borderBottomColor: colors.fieldLine });
+    // 12 % black, and the primary colour while focused.
+    expect(line()).toHaveStyle({ borderBottomColor: 'rgba(0,0,0,0.12)' });
     fireEvent(field(), 'focus');
-    expect(line()).toHaveStyle({ borderBottomColor: colors.primary });
+    expect(line()).toHaveStyle({ borderBottomColor: '#7290F7' });
     fireEvent(field(), 'blur');
-    expect(line()).toHaveStyle({ borderBottomColor: colors.fieldLine });
+    expect(line()).toHaveStyle({ borderBottomColor: 'rgba(0,0,0,0.12)' });
     expect(ref.current).toBeInstanceOf(TextInput);
   });
 });
@@ -207,6 +207,6 @@ describe('VorlaButton', () => {
 
     await user.press(screen.getByText('enable'));
     expect(background()).toHaveStyle({ opacity: 1 });
-    expect(screen.getByText('登 录')).toHaveStyle({ color: colors.onPrimary, fontSize: 18 });
+    expect(screen.getByText('登 录')).toHaveStyle({ color: '#ffffff', fontSize: 18 });
   });
 });

@@ -1,16 +1,8 @@
 import { forwardRef, useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Image, Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useL10n } from '@/i18n/current-locale';
-import { colors, touchTarget } from '@/theme';
+import { themedStyles, touchTarget, useColors } from '@/theme';
 import { assetSource } from './assets';
 import { Cross } from './cross';
 
@@ -64,6 +56,8 @@ export const VorlaInput = forwardRef<TextInput, VorlaInputProps>(function VorlaI
   },
   ref,
 ) {
+  const colors = useColors();
+  const styles = useStyles();
   const l10n = useL10n();
   const [focused, setFocused] = useState(false);
   const hasError = error !== null && error !== undefined;
@@ -133,8 +127,8 @@ export const VorlaInput = forwardRef<TextInput, VorlaInputProps>(function VorlaI
             secureTextEntry={secureTextEntry}
             autoCapitalize="none"
             autoCorrect={false}
-            cursorColor={colors.primary}
-            selectionColor={colors.primary}
+            cursorColor={colors.focusLine}
+            selectionColor={colors.focusLine}
             accessibilityLabel={accessibilityLabel ?? placeholder}
             style={[styles.input, !hasText && styles.inputOverHint]}
             {...input}
@@ -147,7 +141,7 @@ export const VorlaInput = forwardRef<TextInput, VorlaInputProps>(function VorlaI
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -157,7 +151,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
   },
-  rowFocused: { borderBottomColor: colors.primary },
+  rowFocused: { borderBottomColor: colors.focusLine },
   rowError: { borderBottomColor: colors.error },
   iconArea: { maxWidth: 100, maxHeight: 100 },
   icon: { width: 20, height: 20, margin: 10 },
@@ -200,4 +194,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   errorText: { color: colors.error, fontSize: 12, marginTop: 6 },
-});
+}));

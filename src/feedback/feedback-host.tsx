@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useCoveredLayer, useModalFocus } from '@/platform/modal-layer';
-import { colors, fontSizes } from '@/theme';
+import { fontSizes, themedStyles, useColors } from '@/theme';
 import { announce } from './announce';
 import { feedback, type AlertSpec, type FeedbackState } from './feedback';
 import { useNativeDriver } from './native-driver';
@@ -19,6 +19,8 @@ const SNACK_MS = 4000;
 const FADE_MS = 200;
 
 function LoadingView({ loading }: { loading: NonNullable<FeedbackState['loading']> }) {
+  const colors = useColors();
+  const styles = useStyles();
   // Not quite 0, so that screen readers find the indicator from its first frame.
   const [opacity] = useState(() => new Animated.Value(0.01));
   useEffect(() => {
@@ -45,7 +47,7 @@ function LoadingView({ loading }: { loading: NonNullable<FeedbackState['loading'
         accessibilityRole="progressbar"
         accessibilityLabel={loading.message}
       >
-        <ActivityIndicator color="#fff" size="large" aria-hidden />
+        <ActivityIndicator color={colors.onDark} size="large" aria-hidden />
         <Text style={styles.loadingText}>{loading.message}</Text>
       </View>
     </Animated.View>
@@ -53,6 +55,7 @@ function LoadingView({ loading }: { loading: NonNullable<FeedbackState['loading'
 }
 
 function AlertView({ alert, close }: { alert: AlertSpec; close: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.backdrop}>
       <View style={styles.alert} accessibilityRole="alert" accessibilityViewIsModal>
@@ -105,6 +108,7 @@ export function useModalShown(): boolean {
 }
 
 export function FeedbackHost() {
+  const styles = useStyles();
   const state = useSyncExternalStore(feedback.subscribe, feedback.getState, feedback.getState);
 
   // The Android back key closes the loading indicator and nothing else while it is shown; else,
@@ -169,7 +173,7 @@ export function FeedbackHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.alertScrim,
@@ -210,4 +214,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   snackText: { color: colors.onDark, fontSize: fontSizes.label },
-});
+}));

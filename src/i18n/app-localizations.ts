@@ -66,7 +66,7 @@ export function lookupAppLocalizations(locale: Locale | string): AppLocalization
       return zhCatalogue;
   }
   throw new Error(
-    `No text catalogue for the unsupported locale "${describe(locale)}". ` +
+    `AppLocalizations.delegate failed to load unsupported locale "${describe(locale)}". ` +
       'The text catalogues are at fault: every locale the root can resolve to must have one.',
   );
 }

@@ -78,9 +78,24 @@ describe('catalogue lookup', () => {
     ).toEqual(['zh', 'en']);
   });
 
-  it('refuses an unsupported language, naming it', () => {
-    expect(() => lookupAppLocalizations(locale('fr', 'FR'))).toThrow(
-      /^No text catalogue for the unsupported locale "fr_FR"\. .*catalogue/,
+  it.each([
+    [locale('fr', 'FR'), 'fr_FR'],
+    [locale('de'), 'de'],
+    ['ja-JP', 'ja-JP'],
+    [locale(''), ''],
+  ])('refuses the unsupported %j, naming it and blaming the text tables', (value, named) => {
+    let message = '';
+    try {
+      lookupAppLocalizations(value);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message.startsWith('AppLocalizations.delegate failed to load unsupported locale')).toBe(
+      true,
+    );
+    expect(message).toBe(
+      `AppLocalizations.delegate failed to load unsupported locale "${named}". ` +
+        'The text catalogues are at fault: every locale the root can resolve to must have one.',
     );
   });
 

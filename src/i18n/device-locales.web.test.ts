@@ -1,6 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import {
+  requestLanguage,
+  resolveCurrentLocale,
+  resolvedLanguage,
+  deviceLocales,
+} from './current-locale';
 import { getLocales, parseLanguageTag, useLocales } from './device-locales.web';
+
+// The web build's root reads the browser's languages through this module.
+jest.mock('./device-locales', () => jest.requireActual('./device-locales.web'));
 
 // The test environment has neither a `navigator` nor window events; each test gives it the
 // browser's, as far as the web module reads them.
@@ -40,14 +49,38 @@ describe('device locales on the web', () => {
     expect(parseLanguageTag(tag)).toEqual({ languageTag: tag, languageCode, regionCode });
   });
 
+  // As on the phones, only the first preferred locale counts, and none at all means Chinese.
   it.each([
-    ['the preferred list', { languages: ['en-GB', 'zh-CN'], language: 'fr' }, ['en-GB', 'zh-CN']],
-    ['the one language when the list is empty', { languages: [], language: 'zh-TW' }, ['zh-TW']],
-    ['en-US when the browser names none', { languages: [] }, ['en-US']],
-    ['en-US without a navigator', undefined, ['en-US']],
-  ])('reads %s', (_, browser, tags) => {
+    [
+      'the preferred list',
+      { languages: ['en-GB', 'zh-CN'], language: 'fr' },
+      ['en-GB', 'zh-CN'],
+      'en',
+      'en-US',
+    ],
+    [
+      'a list led by another language',
+      { languages: ['fr-FR', 'en-US'] },
+      ['fr-FR', 'en-US'],
+      'zh',
+      'zh-CN',
+    ],
+    ['an empty list as no preference', { languages: [], language: 'en-US' }, [], 'zh', 'zh-CN'],
+    ['no preference at all', { languages: [] }, [], 'zh', 'zh-CN'],
+    [
+      'the one language of a browser without the list',
+      { language: 'en-GB' },
+      ['en-GB'],
+      'en',
+      'en-US',
+    ],
+    ['nothing without a navigator', undefined, [], 'zh', 'zh-CN'],
+  ])('reads %s', (_, browser, tags, language, requestTag) => {
     setNavigator(browser);
     expect(getLocales().map((l) => l.languageTag)).toEqual(tags);
+    expect(resolvedLanguage(undefined, deviceLocales())).toBe(language);
+    resolveCurrentLocale();
+    expect(requestLanguage()).toBe(requestTag);
   });
 
   it('reads the languages again when the browser says they changed, and stops listening', () => {

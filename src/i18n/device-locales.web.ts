@@ -1,14 +1,11 @@
-// Stands in for device-locales.ts: the browser's preferred languages (`navigator.languages` and its change event) instead of the device's.
+// Stands in for device-locales.ts (the phones' preferred locales through expo-localization): the
+// browser's preferred languages, read straight from `navigator`. The app only needs each tag's
+// language and region, not the number formats a full locale description would work out.
 import { useEffect, useState } from 'react';
 
 import type { DeviceLocale } from './device-locales';
 
 export type { DeviceLocale };
-
-// The browser's preferred languages, read straight from `navigator`: the app only needs each
-// tag's language and region, not the number formats a full locale description would work out.
-
-const FALLBACK_TAG = 'en-US';
 
 /** Language and region of one BCP 47 tag ("zh-Hans-CN" → zh, CN; "en" → en, no region). */
 export function parseLanguageTag(tag: string): DeviceLocale {
@@ -25,15 +22,16 @@ export function parseLanguageTag(tag: string): DeviceLocale {
   return { languageTag: tag, languageCode: language.toLowerCase() || null, regionCode };
 }
 
+// A browser that keeps the list names its preferences there, and an empty list means it names
+// none (as a phone that reports no preferred locale): the root then resolves to Chinese. Only a
+// browser without the list is asked for its one language.
 function preferredTags(): readonly string[] {
-  if (typeof navigator !== 'undefined') {
-    if (navigator.languages?.length > 0) return navigator.languages;
-    if (navigator.language) return [navigator.language];
-  }
-  return [FALLBACK_TAG];
+  if (typeof navigator === 'undefined') return [];
+  if (Array.isArray(navigator.languages)) return navigator.languages;
+  return navigator.language ? [navigator.language] : [];
 }
 
-/** The browser's preferred locales, first one first; never empty. */
+/** The browser's preferred locales, first one first; empty when it names none. */
 export function getLocales(): DeviceLocale[] {
   return preferredTags().map(parseLanguageTag);
 }

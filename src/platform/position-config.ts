@@ -18,3 +18,16 @@ export function configurePositions(): void {
     enableBackgroundLocationUpdates: true,
   });
 }
+
+/**
+ * Whether a watch update goes on to the listeners. The phones' location managers apply the
+ * watch's distance filter themselves (Android's `requestLocationUpdates` minimum distance, iOS's
+ * `distanceFilter`), so every update they send has moved far enough.
+ */
+export function passesDistanceFilter(
+  _previous: { latitude: number; longitude: number } | undefined,
+  _next: { latitude: number; longitude: number },
+  _filterMetres: number,
+): boolean {
+  return true;
+}

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, NativeModules } from 'react-native';
 
-import Geolocation from '@react-native-community/geolocation';
 import Constants from 'expo-constants';
 import * as Location from 'expo-location';
 import { WebView } from 'react-native-webview';
@@ -53,7 +52,10 @@ describe('before consent', () => {
     // Loading netinfo already registers its network callback with the system.
     if (nativeLoads.netinfo > 0) calls.push('netinfo loaded');
     for (const [name, fn] of Object.entries(Location)) record(`Location.${name}`, fn);
-    for (const [name, fn] of Object.entries(Geolocation)) record(`Geolocation.${name}`, fn);
+    // The position module's native side (its JavaScript runs unchanged over it).
+    for (const [name, fn] of Object.entries(NativeModules.RNCGeolocation as object)) {
+      record(`RNCGeolocation.${name}`, fn);
+    }
     for (const [name, fn] of Object.entries(nativeCookieManager)) {
       record(`CookieManager.${name}`, fn);
     }

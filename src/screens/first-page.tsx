@@ -1,9 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { PageNavigation } from '@/navigation/page-navigation';
 import { CONSENT_DIALOG_DELAY_MS, consent } from '@/session/consent';
+import { themedStyles } from '@/theme';
 import { showConsentDialog } from './consent/consent-dialog';
 
 /**
@@ -11,6 +12,7 @@ import { showConsentDialog } from './consent/consent-dialog';
  * given for this version, and otherwise asks for it. Nothing else is read or started here.
  */
 export function FirstPage({ navigation }: { navigation: PageNavigation }) {
+  const styles = useStyles();
   useEffect(() => {
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -34,4 +36,6 @@ export function FirstPage({ navigation }: { navigation: PageNavigation }) {
   return <View style={styles.page} />;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#ffffff' } });
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
+}));

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Image, Pressable, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assets } from '@/components/assets';
@@ -22,7 +22,7 @@ import type { PageNavigation } from '@/navigation/page-navigation';
 import { preloadLaterScreens } from '@/navigation/later-screen';
 import { WebViewWarmUp } from '@/platform/web-view-warm-up';
 import { requestLanguage } from '@/session/language';
-import { colors, touchTarget } from '@/theme';
+import { themedStyles, touchTarget } from '@/theme';
 import { useAutoSignIn } from './login/use-auto-sign-in';
 import { useLoginStart } from './login/use-login-start';
 import { usePasswordReveal } from './login/use-password-reveal';
@@ -39,6 +39,7 @@ const rules = {
  * after the start when credentials are stored.
  */
 export function LoginPage({ navigation }: { navigation: PageNavigation }) {
+  const styles = useStyles();
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const usernameInput = useRef<TextInput>(null);
@@ -191,12 +192,12 @@ export function LoginPage({ navigation }: { navigation: PageNavigation }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 140 },
   logo: { width: 132, height: 44, marginLeft: 20 },
   greeting: { height: 80, marginLeft: 20, marginTop: 28 },
-  formBox: { backgroundColor: '#ffffff', marginHorizontal: 20, marginTop: 28 },
+  formBox: { backgroundColor: colors.background, marginHorizontal: 20, marginTop: 28 },
   toggle: {
     width: touchTarget,
     height: touchTarget,
@@ -212,7 +213,7 @@ const styles = StyleSheet.create({
   },
   consentToggle: { flexDirection: 'row', alignItems: 'center' },
   checkIcon: { width: 16, height: 16, marginRight: 6 },
-  consentText: { fontSize: 13, color: '#666666' },
+  consentText: { fontSize: 13, color: colors.textVersion },
   consentLink: { color: colors.primaryText },
   buttonBox: { marginTop: 32 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
@@ -220,4 +221,4 @@ const styles = StyleSheet.create({
   registerText: { fontSize: 15, color: colors.primaryText },
   arrow: { width: 16, height: 16, marginLeft: 2 },
   certified: { fontSize: 11, color: colors.textSecondary, marginTop: 6 },
-});
+}));

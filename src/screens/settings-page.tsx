@@ -7,7 +7,7 @@ import { env } from '@/config/env';
 import type { AppLocalizations } from '@/i18n/app-localizations';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
-import { colors, fontSizes } from '@/theme';
+import { fontSizes, themedStyles } from '@/theme';
 import { consent } from '@/session/consent';
 import { openDeleteAccountDocument, openStaticWebView } from '@/navigation/openers';
 
@@ -41,6 +41,7 @@ const entries: readonly Entry[] = [
 
 /** Privacy policy, user agreement and account deletion, with the version and the maker's notice. */
 export function SettingsPage({ navigation }: ScreenProps<'Settings'>) {
+  const styles = useStyles();
   const l10n = useL10n();
 
   useLayoutEffect(() => {
@@ -83,7 +84,7 @@ export function SettingsPage({ navigation }: ScreenProps<'Settings'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   row: {
@@ -117,4 +118,4 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     lineHeight: 18,
   },
-});
+}));

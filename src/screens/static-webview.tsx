@@ -1,12 +1,12 @@
 import { useLayoutEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import {} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CloseControl } from '@/components/close-control';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { VorlaWebView } from '@/platform/web-view';
-import { colors } from '@/theme';
+import { themedStyles } from '@/theme';
 
 /**
  * A document of the service's document site under a title bar, with no bridge to the app. As
@@ -17,6 +17,7 @@ export function StaticWebView({
   navigation,
   route,
 }: ScreenProps<'StaticWebView'> | ScreenProps<'StaticWebViewDialog'>) {
+  const styles = useStyles();
   const l10n = useL10n();
   const { title, url } = route.params;
   const dialog = route.name === 'StaticWebViewDialog';
@@ -39,7 +40,7 @@ export function StaticWebView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   web: { flex: 1, backgroundColor: colors.background },
-});
+}));

@@ -158,43 +158,36 @@ beforeEach(() => {
 });
 // expo-location: services and permission as `mockLocation` holds them (a request answers with
 // `mockLocation.answer`; `android.accuracy` in a permission says whether only the approximate
-// location is granted). Positions come from @react-native-community/geolocation: each watch is
-// kept in `mockLocation.streams`, and `mockLocation.move(lat, lng)` sends an update to every
-// watch still observing, as the module's native side does (one observation, every listener told).
-// On Android the fake picks its provider as the module's own location manager does: GPS for high
-// accuracy, else the network provider, the other one when that is switched off, and none when the
-// permission held does not cover it (then the watch fails with "No location provider available."
-// and observes nothing). A one-shot request answers with the network provider's last position
-// (`mockLocation.lastKnown`) when it is recent enough, and otherwise waits for a fix that never
-// comes here.
+// location is granted). `mockLocation` is also the device the position module's native side
+// observes: `move(lat, lng)` is a new fix, `fail(message, code)` a failure the location manager
+// reports to the running watch, `running()` whether the native side observes, and `lastKnown` the
+// last fix each Android provider holds (`{ gps?, network? }`, each `{ latitude, longitude, time }`).
 jest.mock('expo-location', () => {
   const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
-  type MockStream = {
-    options: object;
-    callback: (position: object) => void;
-    errorHandler?: (error: { code: number; message: string }) => void;
-    removed: boolean;
-    observing: boolean;
-  };
+  type MockFix = { latitude: number; longitude: number; time: number };
   const mockLocation = {
     granted,
     servicesEnabled: true,
     permission: granted as object,
     answer: granted as object,
     providers: { gps: true, network: true } as Record<'gps' | 'network', boolean>,
-    lastKnown: undefined as { latitude: number; longitude: number; time: number } | undefined,
-    streams: [] as MockStream[],
+    lastKnown: {} as Partial<Record<'gps' | 'network', MockFix>>,
     move(latitude: number, longitude: number) {
-      for (const stream of mockLocation.streams.filter((s) => !s.removed && s.observing)) {
-        stream.callback({ coords: { latitude, longitude, accuracy: 5 }, timestamp: Date.now() });
-      }
+      jest
+        .requireMock<MockNativeFakes>('react-native/Libraries/BatchedBridge/NativeModules')
+        .default.RNCGeolocation.__device.move(latitude, longitude);
     },
     fail(message: string, code = 2) {
-      for (const stream of mockLocation.streams.filter((s) => !s.removed)) {
-        stream.errorHandler?.({ code, message });
-      }
+      jest
+        .requireMock<MockNativeFakes>('react-native/Libraries/BatchedBridge/NativeModules')
+        .default.RNCGeolocation.__device.fail(message, code);
     },
-    running: () => mockLocation.streams.filter((s) => !s.removed).length,
+    running: () =>
+      jest
+        .requireMock<MockNativeFakes>('react-native/Libraries/BatchedBridge/NativeModules')
+        .default.RNCGeolocation.__device.observing()
+        ? 1
+        : 0,
   };
   return {
     __esModule: true,
@@ -208,76 +201,318 @@ jest.mock('expo-location', () => {
     }),
   };
 });
-jest.mock('@react-native-community/geolocation', () => {
-  const location = () => jest.requireMock('expo-location').mockLocation;
-  const noProvider = { code: 2, message: 'No location provider available.' };
-  // Android's location manager: which provider serves these options, or null.
-  const provider = (highAccuracy: boolean): string | null => {
-    const { providers, permission } = location();
-    let chosen: 'gps' | 'network' = highAccuracy ? 'gps' : 'network';
-    if (!providers[chosen]) {
-      chosen = chosen === 'gps' ? 'network' : 'gps';
-      if (!providers[chosen]) return null;
-    }
-    const held = permission.android?.accuracy ?? (permission.granted ? 'fine' : 'none');
-    if ((chosen === 'gps' && held !== 'fine') || (chosen === 'network' && held === 'none')) {
-      return null;
-    }
-    return chosen;
+type MockNativeFakes = {
+  default: {
+    RNCGeolocation: {
+      __device: {
+        move(lat: number, lng: number): void;
+        fail(m: string, c: number): void;
+        observing(): boolean;
+        reset(): void;
+      };
+    };
   };
-  const android = () => jest.requireActual('react-native').Platform.OS === 'android';
-  const byId = new Map<number, { removed: boolean }>();
-  let nextId = 1000;
-  const Geolocation = {
-    setRNConfiguration: jest.fn(),
-    getCurrentPosition: jest.fn(
-      (
-        success: (p: object) => void,
-        error?: (e: object) => void,
-        options: { enableHighAccuracy?: boolean; maximumAge?: number } = {},
-      ) => {
-        if (android() && provider(options.enableHighAccuracy ?? false) === null) {
-          error?.(noProvider);
+};
+// Native modules behind the libraries' own JavaScript, which runs unchanged:
+// - `RNCGeolocation`, the native side of @react-native-community/geolocation 3.4.0, whose
+//   nativeInterface (lib/commonjs, built from js/nativeInterface.ts) takes it from
+//   TurboModuleRegistry / NativeModules. Android follows
+//   android/src/main/java/com/reactnativecommunity/geolocation/AndroidLocationManager.java
+//   (getCurrentLocationData 60-87, startObserving 89-115, getValidProvider 124-144, the single
+//   request's time-out 155-167) with BaseLocationManager.java (locationToMap 22-49, the options'
+//   defaults 105-122) and PositionError.java (buildError 41-57); iOS follows ios/RNCGeolocation.mm
+//   (RNCPositionError 89-112, the request time-out 229-240, startObserving 309-327,
+//   getCurrentPosition 340-417 with a denied permission refused at once, didUpdateLocations
+//   421-463, a denied permission while observing reported as `geolocationError` 465-522,
+//   didFailWithError 524-553). Events go out through RCTDeviceEventEmitter as the modules'
+//   emitters send them, a little later than the call that caused them, as they cross from the
+//   native thread. Left out: Android's single request takes its provider's next fix without
+//   isBetterLocation's comparison (225-266), and no fix carries an `extras` bundle; GPS fixes
+//   are 5 m accurate, network fixes 40 m.
+// - `AccessibilityInfo` (Android) and `AccessibilityManager` (iOS), the native sides of React
+//   Native's AccessibilityInfo (src/private/specs_DEPRECATED/modules/NativeAccessibilityInfo.js and
+//   NativeAccessibilityManager.js). `__setContrast(on)`, on either, changes the system setting:
+//   Android's AccessibilityInfoModule.kt answers `isHighTextContrastEnabled` from its cached value
+//   (169-171) and emits `highTextContrastDidChange` with the new boolean when the setting changes
+//   (199-208); iOS's RCTAccessibilityManager.mm answers `getCurrentDarkerSystemColorsState` with
+//   `@[ @(enabled) ]` (391-395) and sends `darkerSystemColorsChanged` (178-187).
+// The preset's NativeModules object is already loaded by now (jest-expo adds its modules to it),
+// so these are added to that object.
+Object.assign(
+  jest.requireMock<{ default: object }>('react-native/Libraries/BatchedBridge/NativeModules')
+    .default,
+  (() => {
+    const os = (): string => jest.requireActual('react-native').Platform.OS;
+    const emit = (name: string, body: unknown) =>
+      jest
+        .requireActual('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter')
+        .default.emit(name, body);
+    const later = (run: () => void) => void Promise.resolve().then(run);
+    const location = () => jest.requireMock('expo-location').mockLocation;
+
+    type MockProvider = 'gps' | 'network';
+    type MockFix = { latitude: number; longitude: number; time: number };
+    type MockOptions = {
+      timeout?: number;
+      maximumAge?: number;
+      enableHighAccuracy?: boolean;
+      distanceFilter?: number;
+    };
+    type MockCallback = (mockPayload: unknown) => void;
+    type MockPending = {
+      provider?: MockProvider;
+      success: MockCallback;
+      error: MockCallback;
+      timer: unknown;
+    };
+    const accuracyOf: Record<MockProvider, number> = { gps: 5, network: 40 };
+    const permitted = () => {
+      const held = location().permission;
+      return held.android?.accuracy ?? (held.granted ? 'fine' : 'none');
+    };
+    const androidError = (code: number, message: string) => ({
+      code,
+      message,
+      PERMISSION_DENIED: 1,
+      POSITION_UNAVAILABLE: 2,
+      TIMEOUT: 3,
+      ACTIVITY_NULL: 4,
+    });
+    const iosError = (code: number, message?: string) => ({
+      code,
+      message:
+        message ??
+        {
+          1: 'User denied access to location services.',
+          2: 'Unable to retrieve location.',
+          3: 'The location request timed out.',
+        }[code],
+      PERMISSION_DENIED: 1,
+      POSITION_UNAVAILABLE: 2,
+      TIMEOUT: 3,
+    });
+    const androidMap = (fix: MockFix, provider: MockProvider) => ({
+      coords: {
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        altitude: 0,
+        accuracy: accuracyOf[provider],
+        heading: 0,
+        speed: 0,
+      },
+      timestamp: fix.time,
+      mocked: false,
+    });
+    const iosMap = (fix: MockFix) => ({
+      mocked: false,
+      coords: {
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        altitude: 0,
+        accuracy: accuracyOf.gps,
+        altitudeAccuracy: 10,
+        heading: -1,
+        speed: -1,
+      },
+      timestamp: fix.time,
+    });
+    // Android's LocationManager: the provider these options get, or null (getValidProvider).
+    const validProvider = (highAccuracy: boolean): MockProvider | null => {
+      const { providers } = location();
+      let chosen: MockProvider = highAccuracy ? 'gps' : 'network';
+      if (!providers[chosen]) {
+        chosen = chosen === 'gps' ? 'network' : 'gps';
+        if (!providers[chosen]) return null;
+      }
+      const held = permitted();
+      if ((chosen === 'gps' && held !== 'fine') || (chosen === 'network' && held === 'none')) {
+        return null;
+      }
+      return chosen;
+    };
+    // Distance as the location managers measure it for their distance filter.
+    const metres = (a: MockFix, b: MockFix) => {
+      const rad = Math.PI / 180;
+      const h =
+        Math.sin(((b.latitude - a.latitude) * rad) / 2) ** 2 +
+        Math.cos(a.latitude * rad) *
+          Math.cos(b.latitude * rad) *
+          Math.sin(((b.longitude - a.longitude) * rad) / 2) ** 2;
+      return 2 * 6_371_008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
+    };
+
+    let watch: { provider?: MockProvider; distanceFilter: number; lastSent?: MockFix } | null =
+      null;
+    let pending: MockPending[] = [];
+    let lastEvent: { fix: MockFix } | undefined; // iOS's _lastLocationEvent
+    const settle = (request: MockPending) => {
+      clearTimeout(request.timer as ReturnType<typeof setTimeout>);
+      pending = pending.filter((p) => p !== request);
+    };
+    const passes = (fix: MockFix) => {
+      if (!watch) return false;
+      if (watch.lastSent && metres(watch.lastSent, fix) < watch.distanceFilter) return false;
+      watch.lastSent = fix;
+      return true;
+    };
+
+    const device = {
+      observing: () => watch !== null,
+      reset() {
+        for (const request of [...pending]) settle(request);
+        watch = null;
+        lastEvent = undefined;
+      },
+      move(latitude: number, longitude: number) {
+        const fix = { latitude, longitude, time: Date.now() };
+        if (os() === 'android') {
+          const held = permitted();
+          const { providers, lastKnown } = location();
+          for (const provider of ['gps', 'network'] as const) {
+            const serves = provider === 'gps' ? held === 'fine' : held !== 'none';
+            if (!providers[provider] || !serves) continue;
+            lastKnown[provider] = fix;
+            if (watch?.provider === provider && passes(fix)) {
+              emit('geolocationDidChange', androidMap(fix, provider));
+            }
+            for (const request of pending.filter((p) => p.provider === provider)) {
+              settle(request);
+              request.success(androidMap(fix, provider));
+            }
+          }
           return;
         }
-        const known = location().lastKnown;
-        if (known && Date.now() - known.time < (options.maximumAge ?? 0)) {
-          const { latitude, longitude, time } = known;
-          success({ coords: { latitude, longitude, accuracy: 40 }, timestamp: time });
+        if (permitted() === 'none') return;
+        lastEvent = { fix };
+        if (passes(fix)) emit('geolocationDidChange', iosMap(fix));
+        for (const request of [...pending]) {
+          settle(request);
+          request.success(iosMap(fix));
         }
       },
-    ),
-    watchPosition: jest.fn(
-      (
-        callback: (p: object) => void,
-        errorHandler?: (e: object) => void,
-        options: { enableHighAccuracy?: boolean } = {},
-      ) => {
-        const observing = !android() || provider(options.enableHighAccuracy ?? false) !== null;
-        const stream = { options, callback, errorHandler, removed: false, observing };
-        location().streams.push(stream);
-        const id = nextId++;
-        byId.set(id, stream);
-        if (!observing) errorHandler?.(noProvider);
-        return id;
+      fail(message: string, code: number) {
+        if (!watch) return;
+        emit(
+          'geolocationError',
+          os() === 'android' ? androidError(code, message) : iosError(code, message),
+        );
       },
-    ),
-    clearWatch: jest.fn((id: number) => {
-      const stream = byId.get(id);
-      if (stream) stream.removed = true;
-      byId.delete(id);
-    }),
-  };
-  return { __esModule: true, default: Geolocation };
-});
+    };
+
+    const RNCGeolocation = {
+      __device: device,
+      setConfiguration: jest.fn(),
+      requestAuthorization: jest.fn(),
+      addListener: jest.fn(),
+      removeListeners: jest.fn(),
+      getCurrentPosition: jest.fn(
+        (options: MockOptions, success: MockCallback, error: MockCallback) => {
+          const timeout = options.timeout ?? 600_000;
+          if (os() === 'android') {
+            const provider = validProvider(options.enableHighAccuracy === true);
+            if (provider === null) {
+              later(() => error(androidError(2, 'No location provider available.')));
+              return;
+            }
+            const known = location().lastKnown[provider];
+            if (known && Date.now() - known.time < (options.maximumAge ?? Infinity)) {
+              later(() => success(androidMap(known, provider)));
+              return;
+            }
+            const request: MockPending = { provider, success, error, timer: undefined };
+            request.timer = setTimeout(() => {
+              settle(request);
+              error(androidError(3, 'Location request timed out'));
+            }, timeout);
+            pending.push(request);
+            return;
+          }
+          if (permitted() === 'none') {
+            later(() => error(iosError(1)));
+            return;
+          }
+          // kCLLocationAccuracyBest is -1, so a high-accuracy request never takes the last event.
+          const wanted = options.enableHighAccuracy ? -1 : 100;
+          if (
+            lastEvent &&
+            Date.now() - lastEvent.fix.time < (options.maximumAge ?? 0) &&
+            accuracyOf.gps <= wanted
+          ) {
+            const { fix } = lastEvent;
+            later(() => success(iosMap(fix)));
+            return;
+          }
+          const request: MockPending = { success, error, timer: undefined };
+          request.timer = setTimeout(() => {
+            settle(request);
+            error(iosError(3, `Unable to fetch location within ${(timeout / 1000).toFixed(1)}s.`));
+          }, timeout);
+          pending.push(request);
+        },
+      ),
+      startObserving: jest.fn((options: MockOptions) => {
+        const distanceFilter = options.distanceFilter ?? 100;
+        if (os() === 'android') {
+          if (watch?.provider === 'gps') return;
+          const provider = validProvider(options.enableHighAccuracy === true);
+          if (provider === null) {
+            later(() =>
+              emit('geolocationError', androidError(2, 'No location provider available.')),
+            );
+            return;
+          }
+          if (watch?.provider !== provider) watch = { provider, distanceFilter };
+          return;
+        }
+        watch = { distanceFilter };
+        if (permitted() === 'none') later(() => watch && emit('geolocationError', iosError(1)));
+      }),
+      stopObserving: jest.fn(() => {
+        watch = null;
+      }),
+    };
+
+    let contrast = false;
+    const setContrast = (on: boolean) => {
+      if (on === contrast) return;
+      contrast = on;
+      if (os() === 'android') emit('highTextContrastDidChange', on);
+      else emit('darkerSystemColorsChanged', on);
+    };
+    const AccessibilityInfo = {
+      isReduceMotionEnabled: jest.fn((done: MockCallback) => done(false)),
+      isTouchExplorationEnabled: jest.fn((done: MockCallback) => done(false)),
+      isHighTextContrastEnabled: jest.fn((done: MockCallback) => done(contrast)),
+      setAccessibilityFocus: jest.fn(),
+      announceForAccessibility: jest.fn(),
+      __setContrast: setContrast,
+    };
+    const AccessibilityManager = {
+      getCurrentDarkerSystemColorsState: jest.fn((done: MockCallback) => done(contrast)),
+      getCurrentVoiceOverState: jest.fn((done: MockCallback) => done(false)),
+      getCurrentReduceMotionState: jest.fn((done: MockCallback) => done(false)),
+      announceForAccessibility: jest.fn(),
+      setAccessibilityFocus: jest.fn(),
+      __setContrast: setContrast,
+    };
+
+    return { RNCGeolocation, AccessibilityInfo, AccessibilityManager };
+  })(),
+);
 beforeEach(() => {
   const { mockLocation } = jest.requireMock('expo-location');
   mockLocation.servicesEnabled = true;
   mockLocation.permission = mockLocation.granted;
   mockLocation.answer = mockLocation.granted;
   mockLocation.providers = { gps: true, network: true };
-  mockLocation.lastKnown = undefined;
-  mockLocation.streams = [];
+  mockLocation.lastKnown = {};
+  const native = jest.requireMock<MockNativeFakes>(
+    'react-native/Libraries/BatchedBridge/NativeModules',
+  ).default;
+  native.RNCGeolocation.__device.reset();
+  (
+    native as unknown as { AccessibilityManager: { __setContrast(on: boolean): void } }
+  ).AccessibilityManager.__setContrast(false);
 });
 // The cookie manager's own JavaScript over a fake of its TurboModule "CookieManager", which
 // `TurboModuleRegistry.getEnforcing` finds among the native modules; the payloads and the native

@@ -11,7 +11,7 @@ import { useL10n } from '@/i18n/current-locale';
 import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
 import { exitProcess } from '@/platform/exit';
 import { consent } from '@/session/consent';
-import { colors } from '@/theme';
+import { themedStyles } from '@/theme';
 
 const KEYS = [chineseOnly.consentUserAgreement, chineseOnly.consentPrivacyPolicy] as const;
 
@@ -27,6 +27,7 @@ function openDocument(key: string): void {
 }
 
 function ConsentDialog({ onAgree }: { onAgree: () => Promise<void> }) {
+  const styles = useStyles();
   const l10n = useL10n();
   const [agreeing, setAgreeing] = useState(false);
   return (
@@ -92,17 +93,17 @@ export function showConsentDialog(context: NavContext): void {
   ));
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   panel: {
     width: '80%',
     height: '70%',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderRadius: 8,
     overflow: 'hidden',
     paddingTop: 16,
@@ -111,17 +112,17 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: '#000000',
+    color: colors.text,
     marginBottom: 12,
   },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 16, paddingBottom: 12 },
-  plain: { fontSize: 14, lineHeight: 22, color: '#333333' },
-  link: { fontSize: 14, lineHeight: 22, color: '#1A5FE0' },
+  plain: { fontSize: 14, lineHeight: 22, color: colors.textBody },
+  link: { fontSize: 14, lineHeight: 22, color: colors.link },
   button: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   agree: { backgroundColor: colors.primary },
-  disagree: { backgroundColor: '#ffffff' },
+  disagree: { backgroundColor: colors.background },
   pressed: { opacity: 0.8 },
   agreeText: { color: colors.onPrimary, fontSize: 16 },
-  disagreeText: { color: '#000000', fontSize: 16 },
-});
+  disagreeText: { color: colors.text, fontSize: 16 },
+}));

@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type TextInput,
@@ -27,15 +26,8 @@ import { credentials } from '@/session/credentials';
 import { showAlert } from '@/feedback/alerts';
 import { accessToken } from '@/session/access-token';
 import { requestLanguage } from '@/session/language';
-import { touchTarget } from '@/theme';
+import { themedStyles, touchTarget } from '@/theme';
 
-/** The colour of every delete control and of the warning. */
-export const deleteAccountRed = '#F1604C';
-/** The warning's text in the same hue, readable on white (5.44:1; the control colour gives 3.22:1). */
-const deleteAccountRedText = '#C0392B';
-/** Text on a delete control (white gives 3.22:1 there, this 6.52:1). */
-export const onDeleteAccountRedText = '#000000';
-const red = deleteAccountRed;
 const MIN_PASSWORD_LENGTH = 6;
 
 /** Opens the confirmation dialog over the account page; touches outside it do not close it. */
@@ -57,6 +49,7 @@ interface Props {
 
 /** Password and two confirmations, then the cancellation request. */
 export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
+  const styles = useStyles();
   const l10n = useL10n();
   // Every answer counts, also after the dialog has been closed: the account is gone on the server
   // whether or not the dialog is still open. The server's own refusal is shown at once.
@@ -191,24 +184,24 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.alertScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: '90%',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     maxHeight: '90%',
     borderRadius: 8,
     overflow: 'hidden',
   },
   cardContent: { paddingHorizontal: 16, paddingVertical: 20 },
-  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
+  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: colors.text },
   warning: {
-    color: deleteAccountRedText,
+    color: colors.dangerText,
     textAlign: 'left',
     fontSize: 14,
     marginTop: 12,
@@ -222,7 +215,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   box: { width: 20, height: 20, marginRight: 8 },
-  rowText: { flex: 1, fontSize: 14, color: '#333333' },
+  rowText: { flex: 1, fontSize: 14, color: colors.textBody },
   button: {
     minHeight: touchTarget,
     borderRadius: 6,
@@ -230,9 +223,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 12,
   },
-  okButton: { backgroundColor: red },
-  cancelButton: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#dddddd' },
+  okButton: { backgroundColor: colors.danger },
+  cancelButton: {
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.buttonBorder,
+  },
   pressed: { opacity: 0.8 },
-  okText: { color: onDeleteAccountRedText, fontSize: 16 },
-  cancelText: { color: '#000000', fontSize: 16 },
-});
+  okText: { color: colors.onDanger, fontSize: 16 },
+  cancelText: { color: colors.text, fontSize: 16 },
+}));

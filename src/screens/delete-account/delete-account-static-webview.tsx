@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/lib/log';
@@ -11,11 +11,8 @@ import { useReturnTarget } from '@/platform/modal-layer';
 import { VorlaWebView } from '@/platform/web-view';
 import type { WebResourceError } from '@/platform/web-view-types';
 import { resourceErrorLines } from '@/platform/web-view-log';
-import {
-  deleteAccountRed,
-  onDeleteAccountRedText,
-  showDeleteAccountDialog,
-} from './delete-account-alert';
+import { themedStyles } from '@/theme';
+import { showDeleteAccountDialog } from './delete-account-alert';
 
 // The account document is plain content: the same debug lines as the web container, no channels,
 // and every navigation allowed.
@@ -33,6 +30,7 @@ export function DeleteAccountStaticWebView({
   navigation,
   route,
 }: ScreenProps<'DeleteAccountStaticWebView'>) {
+  const styles = useStyles();
   const l10n = useL10n();
   const [openerRef, openerActivated] = useReturnTarget();
   const { title } = route.params;
@@ -67,8 +65,8 @@ export function DeleteAccountStaticWebView({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   web: { flex: 1 },
   button: {
@@ -79,8 +77,8 @@ const styles = StyleSheet.create({
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: deleteAccountRed,
+    backgroundColor: colors.danger,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: onDeleteAccountRedText, fontSize: 17 },
-});
+  buttonText: { color: colors.onDanger, fontSize: 17 },
+}));

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetSource } from '@/components/assets';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { pressBeganInTextField } from '@/components/press-origin';
-import { colors } from '@/theme';
+import { themedStyles } from '@/theme';
 
 /** The step indicator across the full width, keeping the picture's proportions. */
 export function StepImage({ path, label }: { path: string; label: string }) {
@@ -23,6 +23,7 @@ export function StepImage({ path, label }: { path: string; label: string }) {
 }
 
 function StepHeading({ number, title }: { number: string; title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.heading} accessibilityRole="header" accessible>
       <Text style={styles.headingNumber}>{number}</Text>
@@ -47,11 +48,13 @@ function PageBody({ onBodyTap, children }: { onBodyTap: () => void; children: Re
 
 /** The white rounded card holding a form's fields. */
 export function FormCard({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.card}>{children}</View>;
 }
 
 /** The submit button, fixed at the bottom inside the safe area. */
 export function BottomBar({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
       <View style={styles.buttonBox}>{children}</View>
@@ -80,6 +83,7 @@ export function RegisterStepPage({
   button: ReactNode;
   children: ReactNode;
 }) {
+  const registerStyles = useRegisterStyles();
   return (
     <View style={registerStyles.page}>
       <PageScrollView
@@ -98,14 +102,15 @@ export function RegisterStepPage({
   );
 }
 
-export const registerStyles = StyleSheet.create({
+/** The layout every registration page shares. */
+export const useRegisterStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   // Room for the fixed button bar, so the last row can scroll above it.
   scrollContent: { paddingBottom: 100 },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   heading: {
     flexDirection: 'row',
     alignItems: 'baseline',
@@ -113,7 +118,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 8,
   },
-  headingNumber: { fontSize: 32, fontWeight: '700', color: colors.primaryText, marginRight: 10 },
+  headingNumber: { fontSize: 32, fontWeight: '700', color: colors.stepNumber, marginRight: 10 },
   headingTitle: { fontSize: 17, fontWeight: '600', color: colors.textHeading },
   card: {
     marginHorizontal: 16,
@@ -136,4 +141,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   buttonBox: { height: 45, marginHorizontal: 20, marginVertical: 12 },
-});
+}));

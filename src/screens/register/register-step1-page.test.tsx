@@ -23,10 +23,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { feedback } from '@/feedback/feedback';
 import { navigatorKey } from '@/test/render';
-import { colors } from '@/theme';
 
 const GREY = 'rgba(0,0,0,0.45)';
 const VALID_MOBILE = '13912345678';
+/** The theme's primary colour, ARGB 0xFF7290F7. */
+const PRIMARY = '#7290F7';
 
 let logSpy: jest.SpyInstance;
 
@@ -140,7 +141,7 @@ describe('RegisterStep1Page: PIN button', () => {
     expect(api.pinCode).not.toHaveBeenCalled();
 
     await user.type(field('手机号'), VALID_MOBILE.slice(10));
-    expect(screen.getByText('获取验证码')).toHaveStyle({ color: colors.primaryText });
+    expect(screen.getByText('获取验证码')).toHaveStyle({ color: PRIMARY });
     await requestPin(user);
     expect(api.pinCode).toHaveBeenCalledWith(VALID_MOBILE);
   });
@@ -164,7 +165,7 @@ describe('RegisterStep1Page: PIN button', () => {
 
     await settle(1000);
     expect(logSpy).toHaveBeenCalledWith('_cancelTimer');
-    expect(screen.getByText('获取验证码')).toHaveStyle({ color: colors.primaryText });
+    expect(screen.getByText('获取验证码')).toHaveStyle({ color: PRIMARY });
     await requestPin(user);
     expect(api.pinCode).toHaveBeenCalledTimes(2);
   });
@@ -198,7 +199,7 @@ describe('RegisterStep1Page: PIN button', () => {
     await user.type(field('手机号'), '9');
     expect(screen.getByText('59s')).toHaveStyle({ color: GREY });
     await user.type(field('手机号'), '{Backspace}');
-    expect(screen.getByText('59s')).toHaveStyle({ color: colors.primaryText });
+    expect(screen.getByText('59s')).toHaveStyle({ color: PRIMARY });
     await user.press(pinButton('59s'));
     expect(api.pinCode).toHaveBeenCalledTimes(1);
   });

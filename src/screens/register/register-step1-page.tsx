@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { CheckBox } from '@/components/check-box';
 import { CloseControl } from '@/components/close-control';
@@ -17,7 +17,7 @@ import { validateMobile } from '@/lib/validation';
 import { openStaticWebView } from '@/navigation/openers';
 import type { ScreenProps } from '@/navigation/routes';
 import { useReturnTarget } from '@/platform/modal-layer';
-import { colors, touchTarget } from '@/theme';
+import { themedStyles, touchTarget, useColors } from '@/theme';
 import { FormCard, RegisterStepPage } from './register-parts';
 import { usePinRequest } from './use-pin-request';
 
@@ -33,6 +33,8 @@ const rules = {
 
 /** Enterprise, contact, mobile number with its PIN, and the terms; Next checks the name. */
 export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const l10n = useL10n();
   // Of two name checks only the latest one counts.
   const requests = useRequest();
@@ -163,7 +165,7 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   pinButton: { minHeight: touchTarget, paddingHorizontal: 8, justifyContent: 'center' },
   pinText: { fontSize: 14 },
   termsRow: {
@@ -178,4 +180,4 @@ const styles = StyleSheet.create({
   termsText: { fontSize: 14, color: colors.textBody },
   termsLink: { fontSize: 14, color: colors.primaryText },
   termsLinkTarget: { minHeight: touchTarget, justifyContent: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, Text, View } from 'react-native';
 
 import { log } from '@/lib/log';
 import { assetSource } from '@/components/assets';
@@ -8,8 +8,8 @@ import { VorlaButton } from '@/components/vorla-button';
 import { env } from '@/config/env';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
-import { BottomBar, StepImage, registerStyles } from './register-parts';
-import { colors } from '@/theme';
+import { BottomBar, StepImage, useRegisterStyles } from './register-parts';
+import { themedStyles } from '@/theme';
 
 function callServicePhone(): void {
   // A device that cannot place calls shows nothing; the page stays as it is.
@@ -17,6 +17,8 @@ function callServicePhone(): void {
 }
 
 export function RegisterStep3Page({ navigation }: ScreenProps<'RegisterStep3'>) {
+  const styles = useStyles();
+  const registerStyles = useRegisterStyles();
   const l10n = useL10n();
 
   useLayoutEffect(() => {
@@ -70,11 +72,11 @@ export function RegisterStep3Page({ navigation }: ScreenProps<'RegisterStep3'>) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   picture: { alignSelf: 'center', height: 200, width: 200, marginTop: 24 },
   texts: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 16 },
-  headline: { fontSize: 26, fontWeight: '700', color: '#222222', marginBottom: 12 },
-  message: { fontSize: 17, color: '#333333', marginBottom: 10, textAlign: 'center' },
+  headline: { fontSize: 26, fontWeight: '700', color: colors.textHeading, marginBottom: 12 },
+  message: { fontSize: 17, color: colors.textBody, marginBottom: 10, textAlign: 'center' },
   note: { fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
   helpRow: {
     flexDirection: 'row',
@@ -85,4 +87,4 @@ const styles = StyleSheet.create({
   },
   phoneButton: { paddingHorizontal: 4, paddingVertical: 6 },
   phone: { fontSize: 13, color: colors.primaryText },
-});
+}));

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, Text, View } from 'react-native';
 
 import { assets } from '@/components/assets';
 import { PageScrollView } from '@/components/page-scroll-view';
@@ -12,7 +12,7 @@ import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
 import { pressBeganInTextField } from '@/components/press-origin';
-import { colors, fontSizes } from '@/theme';
+import { fontSizes, themedStyles } from '@/theme';
 
 /** The field's only rule: something must be typed. Any characters and any length are accepted. */
 const rules = { code: required(chineseOnly.codeRequired) };
@@ -49,6 +49,7 @@ export function backToWebView(navigation: Navigation, result: string): void {
 }
 
 export function InputCodePage({ navigation }: ScreenProps<'InputCodePage'>) {
+  const styles = useStyles();
   const l10n = useL10n();
   const form = useForm(rules);
 
@@ -108,7 +109,7 @@ export function InputCodePage({ navigation }: ScreenProps<'InputCodePage'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   dismissArea: { flexGrow: 1, cursor: 'auto' },
@@ -135,4 +136,4 @@ const styles = StyleSheet.create({
   },
   label: { color: colors.textBody, fontSize: fontSizes.label, marginBottom: 2 },
   button: { marginTop: 40 },
-});
+}));

@@ -10,7 +10,7 @@ import { IconButton } from '@/components/icon-button';
 import { TextButton } from '@/components/text-button';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
-import { colors, fontSizes } from '@/theme';
+import { fontSizes, themedStyles } from '@/theme';
 import { useBarcodeDecoder } from './barcode-decoder';
 import { Notice, ScanWindow } from './scan-window';
 import { finishScan } from './scan-session';
@@ -33,6 +33,7 @@ const barcodeTypes: BarcodeType[] = [
 ];
 
 export function ScanCodePage({ navigation, route }: ScreenProps<'ScanCodePage'>) {
+  const styles = useStyles();
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const requestId = route.params?.requestId;
@@ -123,7 +124,7 @@ export function ScanCodePage({ navigation, route }: ScreenProps<'ScanCodePage'>)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.scanBackground },
   scanner: { flex: 1, overflow: 'hidden' },
   allowButton: {
@@ -143,4 +144,4 @@ const styles = StyleSheet.create({
   barButton: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   icon: { width: 40, height: 40 },
   barLabel: { marginTop: 6, color: colors.scan, fontSize: fontSizes.label },
-});
+}));

@@ -3,13 +3,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors, fontSizes } from '@/theme';
+import { fontSizes, themedStyles } from '@/theme';
 
 /** Share of the scanner view that the scan window takes. */
 const scanAreaScale = 0.7;
 
 /** A message over the scanner in place of the camera picture, with room for a button. */
 export function Notice({ text, children }: { text: string; children?: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.notice}>
       <Text style={styles.noticeText}>{text}</Text>
@@ -20,6 +21,7 @@ export function Notice({ text, children }: { text: string; children?: ReactNode 
 
 /** The scan window: a square of `scanAreaScale` of the view with corner marks and a moving line. */
 export function ScanWindow({ running }: { running: boolean }) {
+  const styles = useStyles();
   const [side, setSide] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
 
@@ -74,7 +76,7 @@ export function ScanWindow({ running }: { running: boolean }) {
 const CORNER = 22;
 const CORNER_WIDTH = 4;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   windowHost: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: colors.scan },
   topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
@@ -112,4 +114,4 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     textAlign: 'center',
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
 import { log } from '@/lib/log';
 import { assets } from '@/components/assets';
@@ -11,7 +11,7 @@ import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { VorlaWebView } from '@/platform/web-view';
 import type { WebViewController } from '@/platform/web-view-types';
-import { barHitSlop, colors } from '@/theme';
+import { barHitSlop, themedStyles } from '@/theme';
 import { requestLanguage } from '@/session/language';
 import { channelNames } from './bridge/channel-names';
 import { handleChannelMessage } from './bridge/channels';
@@ -26,6 +26,7 @@ const containerWebViewId = 'web-view';
 
 /** The page that hosts the web application, with its JavaScript bridge. */
 export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
+  const styles = useStyles();
   const l10n = useL10n();
   const [startUrl] = useState(() => buildStartUrl(route.params.token, requestLanguage()));
   const [title, setTitle] = useState(route.params.title);
@@ -111,6 +112,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
     goBackInPage,
     confirmLogout,
     openSettings,
+    styles,
   ]);
 
   const onPageFinished = useCallback(
@@ -179,7 +181,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   barButton: {
     minWidth: 44,
@@ -192,4 +194,4 @@ const styles = StyleSheet.create({
   trailing: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
   progressBar: { height: 2, backgroundColor: colors.primary },
-});
+}));

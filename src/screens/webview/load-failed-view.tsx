@@ -3,10 +3,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { assets } from '@/components/assets';
 import { TextButton } from '@/components/text-button';
 import { useL10n } from '@/i18n/current-locale';
-import { colors, fontSizes } from '@/theme';
+import { fontSizes, themedStyles } from '@/theme';
 
 /** Shown over the web container when the page cannot be loaded, with a button to try again. */
 export function LoadFailedView({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   const l10n = useL10n();
   return (
     <View style={styles.errorView} accessibilityRole="alert">
@@ -23,7 +24,7 @@ export function LoadFailedView({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   errorView: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.background,
@@ -52,4 +53,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   retryText: { color: colors.onPrimary, fontSize: fontSizes.body },
-});
+}));

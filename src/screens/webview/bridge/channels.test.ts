@@ -2,8 +2,7 @@
 // fake container (`fakeHost`), `post` and the page's recorded `replies`, so the groups stay in
 // one file rather than each repeating that fixture.
 import { act } from '@testing-library/react-native';
-import Geolocation from '@react-native-community/geolocation';
-import { Linking, Platform } from 'react-native';
+import { Linking, NativeModules, Platform } from 'react-native';
 
 import { Common } from '@/common/common';
 import { appToken } from '@/session/app-token';
@@ -20,6 +19,8 @@ import { handleChannelMessage, maxLocationStreams, maxMessageLength } from './ch
 jest.mock('@/screens/scan/scan-session', () => ({ scanCode: jest.fn() }));
 
 const { mockLocation } = jest.requireMock('expo-location');
+// The position module's native side (src/test/setup.ts); its JavaScript runs unchanged.
+const nativeGeolocation = NativeModules.RNCGeolocation as Record<string, jest.Mock>;
 const { mockCamera } = jest.requireMock('expo-camera');
 
 const APP = 'http://127.0.0.1:8787';
@@ -409,14 +410,35 @@ describe('getLocation', () => {
 
   it("watches with high accuracy and 100 m through Android's own location manager", async () => {
     await post(fakeHost(), 'getLocation');
-    expect(Geolocation.setRNConfiguration).toHaveBeenCalledWith(
+    expect(nativeGeolocation.setConfiguration).toHaveBeenCalledWith(
       expect.objectContaining({ locationProvider: 'android', skipPermissionRequests: true }),
     );
-    expect(Geolocation.watchPosition).toHaveBeenLastCalledWith(
-      expect.any(Function),
-      expect.any(Function),
+    expect(nativeGeolocation.startObserving).toHaveBeenLastCalledWith(
       expect.objectContaining({ enableHighAccuracy: true, distanceFilter: 100, interval: 10_000 }),
     );
+  });
+
+  it('replies again only after a move of 100 m', async () => {
+    const fixture = fakeHost();
+    await post(fixture, 'getLocation');
+    act(() => mockLocation.move(39.9, 116));
+    act(() => mockLocation.move(39.9005, 116)); // 56 m
+    act(() => mockLocation.move(39.9009, 116)); // 100 m
+    expect(replies(fixture.controller)).toEqual([
+      ['getLocationResult', 39.9, 116],
+      ['getLocationResult', 39.9009, 116],
+    ]);
+  });
+
+  it('ends every stream at once when iOS refuses the permission to the watch', async () => {
+    const denied = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' };
+    Object.assign(mockLocation, { permission: denied, answer: denied });
+    const fixture = fakeHost();
+    await post(fixture, 'getLocation');
+    await post(fixture, 'getLocation');
+    expect(mockLocation.running()).toBe(0);
+    act(() => mockLocation.move(39.9, 116));
+    expect(fixture.controller.runJavaScript).not.toHaveBeenCalled();
   });
 
   it('two requests give two replies per update, and none after 10 s without one', async () => {
@@ -494,24 +516,62 @@ describe('getLocation', () => {
       await post(fixture, 'getLocation');
       act(() => mockLocation.move(39.9, 116));
       expect(replies(fixture.controller)).toEqual([['getLocationResult', 39.9, 116]]);
-      expect(Geolocation.watchPosition).toHaveBeenLastCalledWith(
-        expect.any(Function),
-        expect.any(Function),
+      expect(nativeGeolocation.startObserving).toHaveBeenLastCalledWith(
         expect.objectContaining({ enableHighAccuracy: highAccuracy, distanceFilter: 100 }),
+      );
+      expect(nativeGeolocation.getCurrentPosition).toHaveBeenLastCalledWith(
+        { enableHighAccuracy: highAccuracy, maximumAge: 10_000, timeout: 10_000 },
+        expect.any(Function),
+        expect.any(Function),
       );
     });
 
-    it('answers first with a recent network position while GPS finds nothing', async () => {
-      mockLocation.lastKnown = { latitude: 31.2, longitude: 121.5, time: Date.now() - 30_000 };
+    // The first answer comes from the provider the watch uses, and only from a fix of the last
+    // 10 s: the web application records it in business documents.
+    it.each([
+      ['a GPS fix 5 s old', fine, { gps: 5_000 }, true],
+      ['a GPS fix 30 s old', fine, { gps: 30_000 }, false],
+      [
+        'a network fix 5 s old, while the precise location is granted',
+        fine,
+        { network: 5_000 },
+        false,
+      ],
+      ['a network fix 60 s old', fine, { network: 60_000 }, false],
+      [
+        'a network fix 5 s old, with only the approximate location',
+        coarse,
+        { network: 5_000 },
+        true,
+      ],
+      [
+        'a network fix 30 s old, with only the approximate location',
+        coarse,
+        { network: 30_000 },
+        false,
+      ],
+    ])('answers first with %s: %s', async (_, permission, ages, answered) => {
+      Object.assign(mockLocation, { permission, answer: permission });
+      for (const [provider, age] of Object.entries(ages)) {
+        mockLocation.lastKnown[provider] = {
+          latitude: 31.2,
+          longitude: 121.5,
+          time: Date.now() - age,
+        };
+      }
       const fixture = fakeHost();
       await post(fixture, 'getLocation');
-      expect(replies(fixture.controller)).toEqual([['getLocationResult', 31.2, 121.5]]);
-      // The watch goes on from there, with its own time limit.
+      expect(replies(fixture.controller)).toEqual(
+        answered ? [['getLocationResult', 31.2, 121.5]] : [],
+      );
+    });
+
+    it('goes on from the first answer, and a second stream gets the latest position at once', async () => {
+      mockLocation.lastKnown.gps = { latitude: 31.2, longitude: 121.5, time: Date.now() - 3_000 };
+      const fixture = fakeHost();
+      await post(fixture, 'getLocation');
       act(() => jest.advanceTimersByTime(9_000));
       act(() => mockLocation.move(31.21, 121.5));
-      expect(replies(fixture.controller)).toHaveLength(2);
-      // A second stream on the running watch gets the watch's latest position at once, as a
-      // watch of its own would.
       await post(fixture, 'getLocation');
       expect(replies(fixture.controller)).toEqual([
         ['getLocationResult', 31.2, 121.5],
@@ -520,11 +580,15 @@ describe('getLocation', () => {
       ]);
     });
 
-    it('sends no old network position', async () => {
-      mockLocation.lastKnown = { latitude: 31.2, longitude: 121.5, time: Date.now() - 600_000 };
+    it('sends nothing when the first request times out after 10 s without a fix', async () => {
+      const logged = jest.spyOn(console, 'log');
       const fixture = fakeHost();
       await post(fixture, 'getLocation');
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(logged).toHaveBeenCalledWith('first position not found: Location request timed out');
       expect(fixture.controller.runJavaScript).not.toHaveBeenCalled();
+      expect(mockLocation.running()).toBe(0);
+      logged.mockRestore();
     });
   });
 

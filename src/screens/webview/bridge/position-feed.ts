@@ -7,7 +7,7 @@ import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
 import { log } from '@/lib/log';
-import { configurePositions } from '@/platform/position-config';
+import { configurePositions, passesDistanceFilter } from '@/platform/position-config';
 
 export interface Position {
   latitude: number;
@@ -28,14 +28,16 @@ export const positionOptions: GeolocationOptions = {
 };
 
 /**
- * The quick first answer on Android: the last network position of the past two minutes, or one
- * network fix. The GPS watch alone often finds nothing indoors within a stream's time limit.
+ * The quick first answer on Android, asked of the same provider as the watch: the provider's last
+ * fix when it is at most 10 s old, else its next fix within 10 s (the module then reports a
+ * time-out). The web application records the position in business documents, so an older or a
+ * network fix never stands in for it while the precise location is granted; with only the
+ * approximate location granted the network provider is the one the app may use, and its fixes
+ * are as approximate as that permission.
  */
-export const firstPositionOptions: GeolocationOptions = {
-  enableHighAccuracy: false,
-  maximumAge: 120_000,
-  timeout: 10_000,
-};
+export function firstPositionOptions(highAccuracy: boolean): GeolocationOptions {
+  return { enableHighAccuracy: highAccuracy, maximumAge: 10_000, timeout: 10_000 };
+}
 
 const permissionDenied = 1;
 const noProvider = 'No location provider available.';
@@ -98,8 +100,12 @@ export function subscribePositions(listener: PositionListener, highAccuracy = tr
     latest = undefined;
     watchId = Geolocation.watchPosition(
       (position) => {
+        const next = toPosition(position);
+        if (next && !passesDistanceFilter(latest, next, positionOptions.distanceFilter ?? 0)) {
+          return;
+        }
         updated = true;
-        deliver(toPosition(position));
+        deliver(next);
       },
       (error) => {
         const reason = error?.message ?? 'unknown failure';
@@ -119,8 +125,9 @@ export function subscribePositions(listener: PositionListener, highAccuracy = tr
           deliver(toPosition(position));
         },
         (error) => log(`first position not found: ${error?.message ?? 'unknown failure'}`),
-        firstPositionOptions,
+        firstPositionOptions(highAccuracy),
       );
+      if (!highAccuracy) log('only the approximate location is granted: network positions');
     }
   } else if (latest) {
     // A watch of its own would report the current position first; the shared one has already
