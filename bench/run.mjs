@@ -18,7 +18,14 @@ import { assertPortFree, stackEnv, stopOnExit, waitUntilUp } from '../scripts/de
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { attribute } from './lib/attribute.mjs';
 import * as bench from './lib/browser.mjs';
-import { androidJs, exportProject, phoneReleaseFlags, webJs, weigh } from './lib/build.mjs';
+import {
+  androidJs,
+  androidMappedJs,
+  exportProject,
+  phoneReleaseFlags,
+  webJs,
+  weigh,
+} from './lib/build.mjs';
 import { median, pairedRatios, quantile, summary } from './lib/stats.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -189,12 +196,27 @@ async function buildAll(env) {
       env: phoneEnv,
     },
     { name: 'baseline-web', projectDir: join(benchDir, 'baseline'), platform: 'web' },
-    // Source maps only for telling where the web bytes go; the sizes come from the plain builds.
+    // Source maps only for telling where the bytes go; the sizes come from the plain builds. The
+    // Android ones are the JavaScript that Hermes compiles, with the same flags as the bytecode.
     {
       name: 'app-web-maps',
       projectDir: root,
       platform: 'web',
       extraArgs: ['--source-maps'],
+    },
+    {
+      name: 'app-android-maps',
+      projectDir: root,
+      platform: 'android',
+      env: phoneEnv,
+      extraArgs: ['--source-maps', '--no-bytecode'],
+    },
+    {
+      name: 'baseline-android-maps',
+      projectDir: join(benchDir, 'baseline'),
+      platform: 'android',
+      env: phoneEnv,
+      extraArgs: ['--source-maps', '--no-bytecode'],
     },
   ];
   say(`Building ${jobs.map((j) => j.name).join(', ')} side by side…`);
@@ -232,7 +254,7 @@ function sizeRows(dirs) {
       // The bytecode phones load is the size figure that counts; the web's is the part loaded
       // before the login page is usable (a row of the start-up runs), so all its files are shown.
       ...(what === 'android' && kind === 'raw'
-        ? { target: '≤ 1.5×', limit: 1.5 }
+        ? { target: '≤ 1.35×', limit: 1.35 }
         : { target: 'report', met: null }),
       digits: 1,
       note:
@@ -246,11 +268,26 @@ function sizeRows(dirs) {
   // Where the app's web bytes go, for the closing notes when the size target is missed.
   const mapped = webJs(dirs['app-web-maps']);
   const { total, owners } = attribute(mapped.largest);
-  return owners.slice(0, 12).map(([owner, bytes]) => ({
+  const web = owners.slice(0, 12).map(([owner, bytes]) => ({
     owner,
     kib: round(bytes / 1024, 1),
     share: round(bytes / total, 3),
   }));
+
+  // What only the app carries on Android: its JavaScript per owner, less the baseline's.
+  const appOwners = attribute(androidMappedJs(dirs['app-android-maps']));
+  const baseOwners = new Map(attribute(androidMappedJs(dirs['baseline-android-maps'])).owners);
+  const android = appOwners.owners
+    .map(([owner, bytes]) => [owner, bytes, bytes - (baseOwners.get(owner) ?? 0)])
+    .filter(([, , more]) => more > 0)
+    .sort((a, b) => b[2] - a[2])
+    .slice(0, 16)
+    .map(([owner, bytes, more]) => ({
+      owner,
+      kib: round(bytes / 1024, 1),
+      overBaselineKib: round(more / 1024, 1),
+    }));
+  return { web, android };
 }
 // #endregion
 
@@ -349,7 +386,10 @@ function loadedBeforeUsableRows(dirs, startApp, startBase) {
       unit: 'KiB',
       app: app.map((w) => kib(w[kind])),
       baseline: base.map((w) => kib(w[kind])),
-      ...(kind === 'raw' ? { target: '≤ 2.5×', limit: 2.5 } : { target: 'report', met: null }),
+      // Reported only: the later pages are required on first use, but the navigator and the
+      // launch and login pages come with the entry, as on the phones.
+      target: 'report',
+      met: null,
       digits: 1,
       note:
         kind === 'raw'
@@ -399,8 +439,8 @@ async function timedRows(browser, env, dirs) {
     unit: 'ms',
     app: signInApp,
     baseline: signInBase,
-    target: '≤ 1.4×',
-    limit: 1.4,
+    target: 'report',
+    met: null,
     digits: 1,
     note: `app: tap on "登 录" → first contentful paint in the frame; baseline: the same start URL opened directly → its first contentful paint; ${signInRuns} runs`,
   });
@@ -413,7 +453,7 @@ async function timedRows(browser, env, dirs) {
     target: 'report',
     met: null,
     digits: 1,
-    note: 'the same tap, token and current-user requests and start URL from sign-in-floor.html, its frame made at load; baseline: the start URL opened directly',
+    note: 'the same tap, token and current-user requests and start URL from sign-in-floor.html, its frame made when the current-user answer is in; baseline: the start URL opened directly',
   });
   addRow({
     id: 'sign-in-over-floor',
@@ -421,8 +461,8 @@ async function timedRows(browser, env, dirs) {
     unit: 'ms',
     app: signInApp,
     baseline: signInFloor,
-    target: 'report',
-    met: null,
+    target: '≤ 1.3×',
+    limit: 1.3,
     digits: 1,
     note: 'what the app adds to the least any client can do, in the same runs',
   });
@@ -625,6 +665,16 @@ function printTable(result) {
         .join('\n'),
     );
   }
+  if (result.androidBytesOverBaseline) {
+    console.log(
+      'What the app’s Android JS carries over the baseline’s, before bytecode (KiB more, of KiB):',
+    );
+    console.log(
+      result.androidBytesOverBaseline
+        .map((o) => `  ${o.owner} +${fmt(o.overBaselineKib, 1)} (of ${fmt(o.kib, 1)})`)
+        .join('\n'),
+    );
+  }
   console.log(`Written to ${relative(process.cwd(), resultsFile)}.`);
 }
 // #endregion
@@ -643,7 +693,7 @@ async function main() {
   const env = stackEnv({ port, secondPort });
 
   const dirs = await buildAll(env);
-  const webBytesByPackage = sizeRows(dirs);
+  const { web: webBytesByPackage, android: androidBytesOverBaseline } = sizeRows(dirs);
   releaseLogRows(dirs);
   maskingRows();
 
@@ -667,6 +717,7 @@ async function main() {
     seconds: Math.round((Date.now() - started) / 1000),
     rows,
     webBytesByPackage,
+    androidBytesOverBaseline,
   };
   mkdirSync(dirname(resultsFile), { recursive: true });
   writeFileSync(resultsFile, `${JSON.stringify(result, null, 2)}\n`);

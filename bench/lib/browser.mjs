@@ -178,8 +178,9 @@ export async function signIn(browser, appUrl) {
 
 /**
  * The sign-in's floor: the same tap, two requests and start URL from a page with no framework
- * (`sign-in-floor.html`), its frame made when the page loaded → the web application's first
- * contentful paint in that frame. It waits as long after it is ready as the app's runs do before
+ * (`sign-in-floor.html`), its frame made when the current-user answer is in (as the app's web view
+ * makes its frame when the container mounts) → the web application's first contentful paint in
+ * that frame. It waits as long after it is ready as the app's runs do before
  * they fill the form (it has none to fill). A refused request ends the run with its status.
  */
 export async function signInFloor(browser, appUrl, enterpriseKey) {

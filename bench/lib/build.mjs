@@ -128,3 +128,15 @@ export function webJs(outDir) {
   if (files.length === 0) throw new Error(`no web bundle in ${dir}`);
   return { ...weigh(files), largest: files.sort((a, b) => statSync(b).size - statSync(a).size)[0] };
 }
+
+/**
+ * The Android bundle of an export made with `--source-maps --no-bytecode`: the minified JavaScript
+ * that Hermes compiles, beside its source map, only for telling where the bytecode's bytes go.
+ */
+export function androidMappedJs(outDir) {
+  const dir = join(outDir, '_expo', 'static', 'js', 'android');
+  const files = filesUnder(dir, '.js');
+  if (files.length !== 1)
+    throw new Error(`expected one Android bundle in ${dir}, found ${files.length}`);
+  return files[0];
+}

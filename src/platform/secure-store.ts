@@ -1,10 +1,16 @@
-import * as SecureStore from 'expo-secure-store';
+import {
+  deleteItemAsync,
+  getItemAsync,
+  setItemAsync,
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  type SecureStoreOptions,
+} from 'expo-secure-store';
 
 import { log } from '@/lib/log';
 
 // Kept only while the device is unlocked and never carried to another device by a backup.
-const options: SecureStore.SecureStoreOptions = {
-  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+const options: SecureStoreOptions = {
+  keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
 // Secure-store keys allow only letters, digits, ".", "-" and "_".
@@ -22,7 +28,7 @@ export const hasSecureStore = true;
 /** The stored password, or null when none is stored (or the store cannot be read). */
 export async function readSecurePassword(): Promise<string | null> {
   if (written !== undefined) return written;
-  reading ??= SecureStore.getItemAsync(PASSWORD_ITEM, options)
+  reading ??= getItemAsync(PASSWORD_ITEM, options)
     .catch((error: unknown) => {
       log(`secure store: read failed (${(error as Error)?.name ?? 'error'})`);
       return null;
@@ -40,7 +46,7 @@ export function writeSecurePassword(password: string): Promise<boolean> {
     if (written === password) written = undefined;
     return stored;
   };
-  return SecureStore.setItemAsync(PASSWORD_ITEM, password, options).then(
+  return setItemAsync(PASSWORD_ITEM, password, options).then(
     () => settle(true),
     (error: unknown) => {
       log(`secure store: write failed (${(error as Error)?.name ?? 'error'})`);
@@ -52,7 +58,7 @@ export function writeSecurePassword(password: string): Promise<boolean> {
 /** Removes the stored password; failures are logged, not raised. */
 export function deleteSecurePassword(): Promise<void> {
   written = undefined;
-  return SecureStore.deleteItemAsync(PASSWORD_ITEM, options).catch((error: unknown) => {
+  return deleteItemAsync(PASSWORD_ITEM, options).catch((error: unknown) => {
     log(`secure store: delete failed (${(error as Error)?.name ?? 'error'})`);
   });
 }

@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import { getForegroundPermissionsAsync, requestForegroundPermissionsAsync } from 'expo-location';
 
 import { log } from '@/lib/log';
 
@@ -8,9 +8,9 @@ import { log } from '@/lib/log';
  */
 export async function prepareLocation(): Promise<void> {
   try {
-    const permission = await Location.getForegroundPermissionsAsync();
+    const permission = await getForegroundPermissionsAsync();
     if (!permission.granted && permission.canAskAgain) {
-      await Location.requestForegroundPermissionsAsync();
+      await requestForegroundPermissionsAsync();
     }
   } catch (error) {
     log(`location permission check failed: ${String(error)}`);

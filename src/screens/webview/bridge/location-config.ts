@@ -1,16 +1,20 @@
-import * as Location from 'expo-location';
+import {
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
 
 /**
  * Whether the device can report its position to the app, asking for the permission when it has
  * not been refused for good. Fails with the reason as its message.
  */
 export async function _configLocation(): Promise<void> {
-  if (!(await Location.hasServicesEnabledAsync())) {
+  if (!(await hasServicesEnabledAsync())) {
     throw new Error('Location services are disabled.');
   }
-  let permission = await Location.getForegroundPermissionsAsync();
+  let permission = await getForegroundPermissionsAsync();
   if (!permission.granted && permission.canAskAgain) {
-    permission = await Location.requestForegroundPermissionsAsync();
+    permission = await requestForegroundPermissionsAsync();
     if (!permission.granted && permission.canAskAgain) {
       throw new Error('Location permissions are denied');
     }

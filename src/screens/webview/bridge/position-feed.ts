@@ -3,7 +3,7 @@ import Geolocation, {
   type GeolocationOptions,
   type GeolocationResponse,
 } from '@react-native-community/geolocation';
-import * as Location from 'expo-location';
+import { getForegroundPermissionsAsync } from 'expo-location';
 import { Platform } from 'react-native';
 
 import { log } from '@/lib/log';
@@ -59,7 +59,7 @@ export function endsObservation(error: GeolocationError | undefined): boolean {
 export async function highAccuracyAllowed(): Promise<boolean> {
   if (Platform.OS !== 'android') return true;
   try {
-    const permission = await Location.getForegroundPermissionsAsync();
+    const permission = await getForegroundPermissionsAsync();
     return permission.android?.accuracy !== 'coarse';
   } catch (error) {
     log(`location permission check failed: ${String(error)}`);
