@@ -86,9 +86,7 @@ const expected = {
   requiredReasons: libraryRequiredReasons(),
   collectedData: ['UserID', 'PhoneNumber', 'EmailAddress', 'Name', 'PreciseLocation'],
   // Links into the web application: its host, and the path under which its pages open in the app.
-  webApp: new URL(
-    readJson('app-config/release-settings.example.json').EXPO_PUBLIC_WEB_APP_BASE_URL,
-  ),
+  webApp: new URL(readJson('scripts/prebuild-check-settings.json').EXPO_PUBLIC_WEB_APP_BASE_URL),
 };
 
 const scratch = mkdtempSync(join(tmpdir(), 'vorla-prebuild-'));
