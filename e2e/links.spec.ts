@@ -29,6 +29,8 @@ forEachLanguage(() => {
     await expect(app.web.getByTestId('user-status')).toHaveAttribute('data-state', 'ok');
     expect(await frameAddress(app)).toBe(order);
     expect(documents.filter((path) => path === '/admin/')).toHaveLength(1);
+    // Back goes to the page the start URL showed.
+    await expect(app.backControl()).toBeEnabled();
     await expect(app.web.getByTestId('app-link')).toHaveText(
       new URL(`/?link=${encodeURIComponent(order)}`, baseURL).href,
     );

@@ -211,6 +211,7 @@ export class FrameSession {
     this.goingBack = false;
     this.url = url;
     this.props().onUrlChange?.(url);
+    if (counts) this.props().onHistoryChange?.();
   }
 
   private readonly onFrameLoad = () => {

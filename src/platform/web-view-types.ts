@@ -42,6 +42,8 @@ export interface VorlaWebViewProps {
   onPageFinished?: (url: string) => void;
   onResourceError?: (error: WebResourceError) => void;
   onUrlChange?: (url: string) => void;
+  /** Whether the page can go back may have changed (a new history entry, a route of the page). */
+  onHistoryChange?: () => void;
   /**
    * Decides each main-frame navigation, with the address of the page that asks (the page shown),
    * when known; 'block' refuses it.

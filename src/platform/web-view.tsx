@@ -135,11 +135,13 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     );
 
     const track = (event: { url: string; canGoBack: boolean }) => {
+      const couldGoBack = canGoBack.current;
       canGoBack.current = event.canGoBack;
       if (event.url !== url.current) {
         url.current = event.url;
         callbacks.current.onUrlChange?.(event.url);
       }
+      if (couldGoBack !== event.canGoBack) callbacks.current.onHistoryChange?.();
     };
 
     const onLoadStart = (event: WebViewNavigationEvent) => {

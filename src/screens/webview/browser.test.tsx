@@ -297,6 +297,19 @@ describe('back', () => {
   });
 
   it.each(['ios', 'android'] as const)(
+    '%s: a route change of the hash-routed page enables the arrow',
+    async (os) => {
+      Platform.OS = os;
+      await openContainer();
+      await loadStart();
+      expect(screen.getByRole('button', { name: '返回' })).toBeDisabled();
+      page().fragment(`${APP}/admin/#/orders/7`);
+      await flush();
+      expect(screen.getByRole('button', { name: '返回' })).toBeEnabled();
+    },
+  );
+
+  it.each(['ios', 'android'] as const)(
     '%s: with history the arrow and the system back go back in the page',
     async (os) => {
       Platform.OS = os;

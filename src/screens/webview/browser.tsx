@@ -161,6 +161,8 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
           if (isNetworkFailure(error)) setLoadFailed(true);
         }}
         onUrlChange={(url) => log(`url change to ${loggableUrl(url)}`)}
+        // A route of the page (another fragment, a history entry) can be gone back from too.
+        onHistoryChange={refreshBackEnabled}
         onNavigationRequest={decideNavigation}
         // The web view brings the page back itself (a fresh one where the old cannot be used).
         onContentProcessGone={() => setLoadFailed(false)}
