@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FeedbackHost, useModalShown } from './feedback/feedback-host';
 import { LocaleProvider } from './i18n/current-locale';
@@ -37,7 +37,9 @@ export function MyApp() {
   useEffect(() => listenForLinks(pendingLink.offer), []);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      {/* Phones know the window's insets at start: the pages are drawn in the first commit
+          instead of after the insets' first event. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <LocaleProvider>
           <PagesUnderFeedback pages={<PagesRoot />} />
         </LocaleProvider>
