@@ -233,6 +233,7 @@ export class FrameSession {
           description: `HTTP ${status}`,
           errorType: 'http',
           isForMainFrame: true,
+          url: doc.URL,
         });
       }
       props.onLoadProgress?.(100);
