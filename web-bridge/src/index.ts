@@ -1,7 +1,7 @@
 // The Vorla SRM app's JavaScript channels, for the hosted web application's pages.
 //
 // Inside the app every channel is a global object whose `postMessage` takes one text; the app
-// answers three of them by calling global reply functions of the page. This module sends exactly
+// answers four of them by calling global reply functions of the page. This module sends exactly
 // those texts and turns the replies into promises and subscriptions. It has no dependencies, runs
 // no generated code, and in a plain browser (no channels) every call is a no-op or a rejection.
 
