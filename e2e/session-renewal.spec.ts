@@ -76,3 +76,32 @@ test('a page of another origin cannot ask for a renewal: nothing happens', async
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(app.web.getByTestId('foreign-replies')).toBeEmpty();
 });
+
+test('a page of the web application answering 401 asks for a sign-in, which returns to it once', async ({
+  app,
+  page,
+  baseURL,
+}) => {
+  // The web build reads a document's status from its navigation timing, which Playwright's
+  // installed clock replaces with an empty one: this test runs on the page's own clock.
+  await page.goto('/');
+  await app.agree();
+  await expect(app.loginButton).toBeVisible();
+  await page.waitForTimeout(2_100);
+  await app.login(demo.mobile, demo.password, { tickConsent: true });
+  await expect(app.web.getByTestId('user-status')).toHaveAttribute('data-state', 'ok');
+  await app.web.getByRole('link', { name: 'Open the container checks' }).click();
+  await app.web.getByRole('link', { name: 'Open a page whose session expired' }).click();
+  await expectAskedToSignInAgain(app);
+
+  await app.dismissAlert();
+  await app.passwordField.fill(demo.password);
+  await app.loginButton.click();
+  // The start URL first, then the page; answering 401 again on that return is not the session,
+  // so it stays as the server answered instead of sending the user round again.
+  await expect(app.web.getByRole('heading', { level: 1 })).toContainText('401 · Session expired');
+  await page.waitForTimeout(500);
+  await expect(page.locator('iframe')).toHaveCount(1);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await frameAddress(app)).toBe(new URL('admin/status/401', baseURL).href);
+});

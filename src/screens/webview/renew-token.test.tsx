@@ -17,6 +17,7 @@ import { privacyShowKeyFor } from '@/session/preferences';
 import { RENEWAL_INTERVAL_MS, resetTokenRenewal } from '@/session/token-renewal';
 import { hang, respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
 import { nativeWebViews, type NativeWebView } from '@/test/native-web-view';
+import { forgetExpiredPage } from './bridge/renew-token';
 import { navigatorKey, renderAppAt } from '@/test/render';
 
 const APP = 'http://127.0.0.1:8787';
@@ -94,6 +95,7 @@ beforeEach(() => {
   pendingLink.drop();
   // As a sign-in's opening of the container does.
   resetTokenRenewal();
+  forgetExpiredPage();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -247,6 +249,12 @@ describe('a page that answers 401', () => {
     page().loadSource({ title: 'Start' });
     await advance(0);
     expect(page().assigned).toEqual([`${APP}/admin/next.html`]);
+
+    // The same page refusing again on the way back is not the session: it stays as answered.
+    page().load(`${APP}/admin/next.html`, { statusCode: 401, title: 'Unauthorized' });
+    await advance(RENEWAL_INTERVAL_MS);
+    expect(tokenRequests()).toHaveLength(1);
+    expect(routeNames().at(-1)).toBe('WebView');
   });
 
   it('refused: back to the login page, which opens that page after the sign-in', async () => {

@@ -1,3 +1,5 @@
+import { log } from '@/lib/log';
+import { loggableUrl } from '@/platform/web-view-log';
 import type { WebResourceError } from '@/platform/web-view-types';
 import type { RenewalOutcome } from '@/session/token-renewal';
 import { reply, type BridgeHost } from './bridge-host';
@@ -35,15 +37,40 @@ export function isExpiredSessionPage(
   );
 }
 
+const sameAddress = (a: string, b: string) => {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return false;
+  }
+};
+
+// The page a renewal for a 401 returns to (after the new token, or after the sign-in). When it
+// answers 401 again on that return, its session is not what it refuses (the page refuses this
+// user): it is left as the server answered instead of sending the user round the sign-in again.
+let returningTo: string | null = null;
+
+/** Forgets the page a renewal returns to. */
+export function forgetExpiredPage(): void {
+  returningTo = null;
+}
+
 /**
  * The session of a page that answered 401 is renewed as for `renewToken`: with a new token the
- * start URL loads with it, then `address`; otherwise as there.
+ * start URL loads with it, then `address`; otherwise as there. The same page answering 401 again
+ * on the way back is left as it is.
  */
 export function renewForExpiredPage(
   host: BridgeHost,
   address: string,
   showAfterStart: (address: string) => void,
 ): void {
+  if (returningTo !== null && sameAddress(returningTo, address)) {
+    returningTo = null;
+    log(`401 again from ${loggableUrl(address)} after a renewal: left as the server answered`);
+    return;
+  }
+  returningTo = address;
   host.renewSession(address, (outcome) => {
     if (!('token' in outcome)) return;
     showAfterStart(address);
