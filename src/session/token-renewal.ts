@@ -5,7 +5,6 @@ import { HttpFailure } from '@/http/http-failure';
 import { accessTokenOf, identityApi } from '@/http/identity-api';
 import { log } from '@/lib/log';
 import { deviceIds } from '@/platform/device-ids';
-import { accessToken } from './access-token';
 import { credentials } from './credentials';
 
 /**
@@ -16,7 +15,7 @@ import { credentials } from './credentials';
 export const RENEWAL_INTERVAL_MS = 60_000;
 
 export type RenewalOutcome =
-  /** A new access token, already kept as the signed-in user's. */
+  /** A new access token; the container that asked keeps it as the signed-in user's. */
   | { token: string }
   /** No network, or no answer in time: nothing changes, the page may ask again. */
   | { error: 'network' }
@@ -54,7 +53,6 @@ async function renew(): Promise<RenewalOutcome> {
   // As for the sign-in, only a 200 with a usable token counts.
   const token = answer.status === 200 ? accessTokenOf(answer.data) : undefined;
   if (token === undefined) return signIn('answer without a token');
-  accessToken.set(token);
   lastSuccessAt = Date.now();
   return { token };
 }

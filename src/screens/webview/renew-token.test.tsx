@@ -17,6 +17,7 @@ import { privacyShowKeyFor } from '@/session/preferences';
 import { RENEWAL_INTERVAL_MS, resetTokenRenewal } from '@/session/token-renewal';
 import { hang, respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
 import { nativeWebViews, type NativeWebView } from '@/test/native-web-view';
+import { deferred } from '@/test/deferred';
 import { forgetExpiredPage } from './bridge/renew-token';
 import { navigatorKey, renderAppAt } from '@/test/render';
 
@@ -164,6 +165,21 @@ describe('renewToken with the stored credentials', () => {
     expect(alerts()).toEqual([]);
     expect(feedback.getState().loading).toBeNull();
   });
+});
+
+it('an answer that comes after the user left the web application changes nothing', async () => {
+  const late = deferred<Response>();
+  network.current = () => late.promise;
+  await openSignedIn();
+  await act(async () => post('renewToken'));
+  await act(async () => post('returnApp'));
+  expect(routeNames()).toEqual(['LoginPage']);
+  await act(async () => late.resolve(await grant()));
+  await advance(1000);
+  expect(accessToken.get()).toBe('');
+  expect(answers()).toEqual([]);
+  expect(alerts()).toEqual([]);
+  expect(routeNames()).toEqual(['LoginPage']);
 });
 
 describe('renewToken that ends in a new sign-in', () => {

@@ -89,7 +89,9 @@ export function useChannelHost(args: {
         renewal.current = null;
         if (closed.current) return;
         if ('token' in outcome) {
-          // gotoApp and every later start of the web application carry the new token.
+          // The signed-in user's token from now on (a container already gone keeps none), and
+          // gotoApp and every later start of the web application carry it.
+          accessToken.set(outcome.token);
           tokenRef.current = outcome.token;
           startUrlRef.current = buildStartUrl(outcome.token, requestLanguage());
         }
