@@ -140,7 +140,7 @@ test('a page of another origin gets no channels; back on the app origin they wor
 }) => {
   await app.signIn();
   await app.web.getByRole('link', { name: 'Open a page of another origin' }).click();
-  await expect(app.web.getByTestId('foreign-summary')).toHaveText('0 of 10 channels present');
+  await expect(app.web.getByTestId('foreign-summary')).toHaveText('0 of 11 channels present');
   await app.web.getByRole('button', { name: 'Try Toaster', exact: true }).click();
   await expect(app.web.getByTestId('foreign-post-status')).toHaveText(
     'Toaster is not available here',
@@ -149,7 +149,7 @@ test('a page of another origin gets no channels; back on the app origin they wor
   // Back on the app's origin the channels are there before the page's own script looks.
   await app.web.getByRole('link', { name: 'Back to the workbench' }).click();
   await expect(app.web.getByRole('heading', { level: 1 })).toContainText('demo workbench');
-  await expect(app.web.getByTestId('channels-available')).toHaveText('10 of 10 channels available');
+  await expect(app.web.getByTestId('channels-available')).toHaveText('11 of 11 channels available');
   await send(app, 'Toaster', { label: 'Toast text', value: 'back home' });
   await expect(page.getByText('back home', { exact: true })).toBeVisible();
 });

@@ -33,6 +33,7 @@ ${controls}
 }
 
 const STATUS_TEXT: Record<number, { en: string; zh: string }> = {
+  401: { en: 'Session expired', zh: '会话已过期' },
   404: { en: 'Page not found', zh: '页面不存在' },
   503: { en: 'Service unavailable', zh: '服务暂不可用' },
 };
@@ -59,6 +60,7 @@ function windowsPage(foreignOrigin: string | null): string {
 <p id="open-result" data-testid="open-result" role="status"></p>
 </div>
 <div class="card">
+<a href="status/401">Open a page whose session expired</a>
 <a href="status/404">Open a missing page</a>
 <a href="status/503">Open an unavailable page</a>
 <a href="strict.html">Open the page without eval</a>
@@ -94,7 +96,7 @@ export function containerPageRoutes(app: FastifyInstance, services: Services): v
     send(HTML, (request) => windowsPage(foreignOrigin(request))),
   );
   app.get('/admin/windows.js', send(JAVASCRIPT, file('windows.js')));
-  for (const code of [404, 503]) {
+  for (const code of [401, 404, 503]) {
     app.get(
       `/admin/status/${code}`,
       send(HTML, () => statusPage(code), code),

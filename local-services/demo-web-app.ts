@@ -54,7 +54,7 @@ const WORKBENCH_STYLE = `<style>
            padding: 8px 12px; }
   dt { font-size: 12px; color: #555; margin-top: 6px; }
   dd { margin: 0; font-family: ui-monospace, monospace; font-size: 13px; word-break: break-all; }
-  #reply-log { font-family: ui-monospace, monospace; font-size: 12px; padding-left: 20px; }
+  #reply-log, #session-log { font-family: ui-monospace, monospace; font-size: 12px; padding-left: 20px; }
   a { color: #7290f7; display: inline-block; margin: 4px 12px 4px 0; }
   .mono { font-family: ui-monospace, monospace; font-size: 13px; word-break: break-all; }
 </style>`;
@@ -80,6 +80,12 @@ function workbench(title: string, heading: string, services: Services): string {
 <dt>product</dt><dd id="start-product" data-testid="start-product"></dd>
 </dl>
 <p id="user-status" data-testid="user-status" data-state="checking" role="status">Checking the token…</p>
+<div class="row">
+<button type="button" id="expire-session" data-testid="expire-session">Expire my session · 使会话过期</button>
+<button type="button" id="call-api" data-testid="call-api">Call the API · 调用接口</button>
+</div>
+<p id="session-status" data-testid="session-status" role="status"></p>
+<ol id="session-log" data-testid="session-log" aria-label="Session log"></ol>
 </section>
 <section class="card" aria-labelledby="channels-heading">
 <h2 id="channels-heading">Channels · 通道</h2>
@@ -94,6 +100,7 @@ ${channelControls('')}
 <dt>getLocationResult</dt><dd id="reply-getLocationResult" data-testid="reply-getLocationResult" aria-live="polite">(none)</dd>
 <dt>getLocationResult calls</dt><dd id="reply-getLocationResult-count" data-testid="reply-getLocationResult-count">0</dd>
 <dt>authorizeCallback</dt><dd id="reply-authorizeCallback" data-testid="reply-authorizeCallback" aria-live="polite">(none)</dd>
+<dt>renewTokenResult</dt><dd id="reply-renewTokenResult" data-testid="reply-renewTokenResult" aria-live="polite">(none)</dd>
 <dt>Authorisation token</dt><dd id="authorize-check" data-testid="authorize-check" data-state="none" aria-live="polite">(none)</dd>
 </dl>
 <h2>All replies</h2>

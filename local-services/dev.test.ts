@@ -192,6 +192,7 @@ describe('production mode', () => {
       ['GET', '/__dev/pin?phone=13912345678'],
       ['POST', '/__dev/fault'],
       ['GET', '/__dev/requests'],
+      ['POST', '/__dev/expire-token'],
     ] as const) {
       expect((await production.app.inject({ method, url })).statusCode).toBe(404);
     }
@@ -219,5 +220,35 @@ describe('recorded headers', () => {
     await fetch(`${base}/v1/User/Current`, { headers: { authorization } });
     const record = await (await fetch(`${base}/__dev/requests/currentUser`)).json();
     expect(record.headers.authorization).toBe(recorded);
+  });
+});
+
+describe('expiring a token', () => {
+  it('makes the open-API server answer 401 to it; other tokens and a new sign-in still work', async () => {
+    const expiring = await signIn(server.app);
+    const other = await signIn(server.app);
+    const current = (token: string) =>
+      fetch(`${base}/v1/User/Current`, { headers: { authorization: `Bearer ${token}` } });
+    expect((await current(expiring)).status).toBe(200);
+
+    const answer = await fetch(`${base}/__dev/expire-token`, {
+      method: 'POST',
+      headers: JSON_TYPE,
+      body: JSON.stringify({ token: expiring }),
+    });
+    expect(await answer.json()).toEqual({ expired: true });
+
+    expect((await current(expiring)).status).toBe(401);
+    expect((await current(other)).status).toBe(200);
+    expect((await current(await signIn(server.app))).status).toBe(200);
+  });
+
+  it.each([[{}], [{ token: '' }], [{ token: 7 }]])('refuses %j', async (body) => {
+    const answer = await fetch(`${base}/__dev/expire-token`, {
+      method: 'POST',
+      headers: JSON_TYPE,
+      body: JSON.stringify(body),
+    });
+    expect(answer.status).toBe(400);
   });
 });

@@ -141,6 +141,19 @@ export function devRoutes(app: FastifyInstance, services: Services): void {
     return { operation, kind, count };
   });
 
+  // The demo web application's "Expire my session": the token stops working, as when it expires
+  // during the day, so the page's next call is refused with 401.
+  app.post('/__dev/expire-token', async (request, reply) => {
+    const body = request.body as Record<string, unknown> | null;
+    const token = typeof body === 'object' && body !== null ? body.token : undefined;
+    if (typeof token !== 'string' || token === '') {
+      return refuse(reply, 400, 'Send a JSON object {token}');
+    }
+    const expired = store.expireToken(token);
+    services.devLog(expired ? 'expired a token' : 'expire-token: no session for that token');
+    return { expired };
+  });
+
   app.get('/__dev/faults', async () => faults.list());
 
   app.get('/__dev/requests', async () => recorder.all());

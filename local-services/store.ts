@@ -184,6 +184,11 @@ export class Store {
     return token;
   }
 
+  /** Ends the session of one token at once, as its expiry would; false when it had none. */
+  expireToken(token: string): boolean {
+    return this.sessions.delete(token);
+  }
+
   /** The active user an unexpired token was issued to. */
   userOfToken(token: string): User | undefined {
     const session = this.sessions.get(token);

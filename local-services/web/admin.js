@@ -5,6 +5,7 @@ import {
   availableChannels,
   gotoApp,
   onReply,
+  renewToken,
   returnApp,
   scanBarcode,
   setLang,
@@ -93,12 +94,102 @@ import {
       });
   }
 
+  // The token the page's API calls carry: the start URL's, then each one the app renews.
+  let sessionToken = null;
+
+  function logSession(text) {
+    let item = document.createElement('li');
+    item.textContent = text;
+    byId('session-log').appendChild(item);
+  }
+
+  function shortToken(token) {
+    return token.length > 8 ? token.slice(0, 8) + '…' : token;
+  }
+
+  function currentUser(token) {
+    return fetch('/v1/User/Current', { headers: { Authorization: 'Bearer ' + token } }).then(
+      function (response) {
+        return { status: response.status };
+      },
+    );
+  }
+
+  // One API call as the web application makes them: on 401 it asks the app for a new token and
+  // tries once more with it.
+  function callApi() {
+    if (!sessionToken) {
+      show('session-status', 'No token to call the API with', 'missing');
+      return Promise.resolve();
+    }
+    logSession('GET /v1/User/Current');
+    return currentUser(sessionToken)
+      .then(function (answer) {
+        if (answer.status !== 401) return answer;
+        logSession('401: the session has expired, asking the app for a new token (renewToken)');
+        return renewToken().then(
+          function (token) {
+            sessionToken = token;
+            logSession('renewTokenResult: a new token ' + shortToken(token));
+            return currentUser(token).then(function (retry) {
+              logSession('retried once: ' + retry.status);
+              return retry;
+            });
+          },
+          function (error) {
+            logSession('renewTokenResult: ' + (error.code || error.message));
+            return { status: 401, error: error.code || 'failed' };
+          },
+        );
+      })
+      .then(function (answer) {
+        if (!answer) return;
+        if (answer.status === 200) {
+          show('session-status', 'API call succeeded (200)', 'ok');
+        } else if (answer.error === 'signIn') {
+          show('session-status', 'The app asks the user to sign in again', 'signIn');
+        } else if (answer.error) {
+          show(
+            'session-status',
+            'Not renewed: ' + answer.error + '; the call failed',
+            answer.error,
+          );
+        } else {
+          show('session-status', 'API call failed (' + answer.status + ')', 'failed');
+        }
+      })
+      .catch(function (error) {
+        show('session-status', 'API call failed: ' + error, 'error');
+      });
+  }
+
+  function expireSession() {
+    if (!sessionToken) {
+      show('session-status', 'No token to expire', 'missing');
+      return;
+    }
+    fetch('/__dev/expire-token', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: sessionToken }),
+    })
+      .then(function (response) {
+        if (!response.ok) throw new Error('status ' + response.status);
+        logSession('Session expired: the API now answers 401 to ' + shortToken(sessionToken));
+        return callApi();
+      })
+      .catch(function (error) {
+        show('session-status', 'Could not expire the session: ' + error, 'error');
+      });
+  }
+
   function readStart() {
     let start = startParameters();
     show('start-token', start.token === null ? '(none)' : start.token);
     show('start-loginType', start.loginType === null ? '(none)' : start.loginType);
     show('start-lang', start.lang === null ? '(none)' : start.lang);
     show('start-product', start.product === null ? '(none)' : start.product);
+    sessionToken = start.token;
     return start;
   }
 
@@ -164,6 +255,9 @@ import {
   });
   onReply('authorizeCallback', function (args) {
     logReply('authorizeCallback', args);
+  });
+  onReply('renewTokenResult', function (args) {
+    logReply('renewTokenResult', args);
   });
 
   function requestFailed(channel) {
@@ -231,6 +325,18 @@ import {
       }, requestFailed('authorize'));
       return availableChannels().indexOf('authorize') >= 0;
     },
+    renewToken: function () {
+      renewToken().then(
+        function (token) {
+          sessionToken = token;
+          show('reply-renewTokenResult', 'a new token ' + shortToken(token), 'token');
+        },
+        function (error) {
+          show('reply-renewTokenResult', error.code || error.message, error.code || 'failed');
+        },
+      );
+      return availableChannels().indexOf('renewToken') >= 0;
+    },
   };
 
   function post(channel, message) {
@@ -289,6 +395,10 @@ import {
     window.addEventListener('hashchange', showRoute);
     let copy = byId('copy-app-link');
     if (copy) copy.addEventListener('click', copyAppLink);
+    byId('expire-session').addEventListener('click', expireSession);
+    byId('call-api').addEventListener('click', function () {
+      void callApi();
+    });
     let buttons = document.querySelectorAll('button[data-channel]');
     Array.prototype.forEach.call(buttons, function (button) {
       button.addEventListener('click', function () {

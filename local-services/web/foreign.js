@@ -45,6 +45,7 @@
   window.scanBarcodeResult = received('scanBarcodeResult');
   window.getLocationResult = received('getLocationResult');
   window.authorizeCallback = received('authorizeCallback');
+  window.renewTokenResult = received('renewTokenResult');
 
   function wire() {
     Array.prototype.forEach.call(document.querySelectorAll('button[data-channel]'), function (b) {

@@ -38,6 +38,8 @@ export const en: Catalogue = {
   hidePassword: 'Hide password',
   close: 'Close',
   back: 'Back',
+  // The web application's session could not be renewed: the login page asks for the password.
+  sessionExpired: 'Your sign-in has expired. Please sign in again.',
   // #endregion
   // #region register
   registerStep1Heading: 'Enter Enterprise Info',

@@ -41,6 +41,8 @@ export const zh = {
   hidePassword: '隐藏密码',
   close: '关闭',
   back: '返回',
+  // The web application's session could not be renewed: the login page asks for the password.
+  sessionExpired: '登录已过期，请重新登录',
   // #endregion
   // #region register
   registerStep1Heading: '填写企业基本信息',

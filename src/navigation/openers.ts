@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { forgetSecurePasswordCopy } from '@/platform/secure-store';
+import { resetTokenRenewal } from '@/session/token-renewal';
 
 import { navigatorKey, type NavContext } from './navigation-ref';
 import type { RootStackParamList } from './routes';
@@ -12,10 +13,11 @@ function nav(context: NavContext): Navigable {
 
 /**
  * Pushes the web container with a new, empty `args` object. No copy of the password stays in
- * memory while the web application runs.
+ * memory while the web application runs. The new session may renew its token at once.
  */
 export function openWebView(context: NavContext, title: string, token: string): void {
   forgetSecurePasswordCopy();
+  resetTokenRenewal();
   const params: RootStackParamList['WebView'] = { title, token, args: {} };
   nav(context).dispatch(StackActions.push('WebView', params));
 }

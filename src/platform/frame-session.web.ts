@@ -234,6 +234,7 @@ export class FrameSession {
           description: `HTTP ${status}`,
           errorType: 'http',
           isForMainFrame: true,
+          url: doc.URL,
         });
       }
       props.onLoadProgress?.(100);

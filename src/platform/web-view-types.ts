@@ -29,6 +29,8 @@ export interface WebResourceError {
   /** "http" for an error status of the server; otherwise the platform's kind of failure. */
   errorType: string;
   isForMainFrame: boolean;
+  /** The address that failed, where the platform names it (error statuses of the main frame). */
+  url?: string;
 }
 
 export interface VorlaWebViewProps {

@@ -283,13 +283,14 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
             });
           }}
           onHttpError={(event: WebViewHttpErrorEvent) => {
-            const { statusCode, description } = event.nativeEvent;
+            const { statusCode, description, url } = event.nativeEvent;
             callbacks.current.onResourceError?.({
               errorCode: statusCode,
               // iOS sends no reason phrase: its event carries an empty description.
               description: description || `HTTP ${statusCode}`,
               errorType: 'http',
               isForMainFrame: true,
+              url,
             });
           }}
           onShouldStartLoadWithRequest={decide}

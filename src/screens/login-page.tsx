@@ -16,7 +16,8 @@ import { useBlur } from '@/hooks/use-blur';
 import { required, useFormErrors } from '@/hooks/use-form-errors';
 import { useLatest } from '@/hooks/use-latest';
 import { chineseOnly } from '@/i18n/chinese-only';
-import { useL10n } from '@/i18n/current-locale';
+import { showAlert } from '@/feedback/alerts';
+import { activeL10n, useL10n } from '@/i18n/current-locale';
 import { openStaticWebView } from '@/navigation/openers';
 import type { PageNavigation } from '@/navigation/page-navigation';
 import { preloadLaterScreens } from '@/navigation/later-screen';
@@ -56,6 +57,12 @@ export function LoginPage({ navigation }: { navigation: PageNavigation }) {
         reveal.forgetStored();
         reveal.hide();
         form.clear();
+      },
+      onSignInAgain: () => {
+        reveal.forgetStored();
+        reveal.hide();
+        form.clear();
+        showAlert(activeL10n().error, activeL10n().sessionExpired);
       },
     });
   const usernameFilled = isFilled(username);

@@ -155,6 +155,8 @@ export class NativeWebView {
   busy = false;
   /** What the page's document.title is when the next document commits. */
   nextTitle = 'Page';
+  /** The addresses the page's `location.assign` was called with; the test plays what follows. */
+  assigned: string[] = [];
 
   get canGoBack() {
     return this.index > 0;
@@ -182,7 +184,11 @@ export class NativeWebView {
   private newWindow(url: string): PageWindow {
     const window: PageWindow = { document: { title: this.nextTitle ?? 'Page' } };
     window.top = window;
-    window.location = { href: url, origin: originOf(url) };
+    window.location = {
+      href: url,
+      origin: originOf(url),
+      assign: (href: string) => this.assigned.push(href),
+    };
     // The library's bridge object: iOS injects it at document start (RNCWebViewImpl.m
     // postMessageScript), Android registers it by WebMessageListener (RNCWebView.java:251-270).
     window.ReactNativeWebView = { postMessage: (data: unknown) => this.message(String(data)) };

@@ -43,6 +43,7 @@ const messageCases: [string, () => unknown, string][] = [
   ['getLocation', () => bridge.watchLocation(() => undefined), ''],
   ['scanBarcode', () => void bridge.scanBarcode().catch(() => undefined), ''],
   ['authorize', () => void bridge.authorize({ timeoutMs: 0 }).catch(() => undefined), ''],
+  ['renewToken', () => void bridge.renewToken({ timeoutMs: 0 }).catch(() => undefined), ''],
 ];
 
 describe('messages', () => {
@@ -84,6 +85,7 @@ describe('in a plain browser', () => {
     );
     await expect(bridge.scanBarcode()).rejects.toMatchObject({ code: 'not-in-app' });
     await expect(bridge.authorize()).rejects.toBeInstanceOf(BridgeError);
+    await expect(bridge.renewToken()).rejects.toMatchObject({ code: 'not-in-app' });
     const onPosition = jest.fn();
     const stop = bridge.watchLocation(onPosition);
     stop();
@@ -199,5 +201,31 @@ describe('replies', () => {
     appReplies('authorizeCallback', ['139', 'tok']);
     await expect(answer).resolves.toEqual({ phone: '139', token: 'tok' });
     expect(declared).toHaveBeenCalledWith('139', 'tok');
+  });
+
+  describe('renewToken', () => {
+    it.each([
+      ['{"token":"bmV3LXRva2Vu"}', { resolves: 'bmV3LXRva2Vu' }],
+      ['{"error":"network"}', { rejects: 'network' }],
+      ['{"error":"signIn"}', { rejects: 'signIn' }],
+    ])('the app answers %s', async (text, outcome) => {
+      const renewal = bridge.renewToken();
+      appReplies('renewTokenResult', [text]);
+      if ('resolves' in outcome) await expect(renewal).resolves.toBe(outcome.resolves);
+      else await expect(renewal).rejects.toMatchObject({ code: outcome.rejects });
+    });
+
+    it('calls while one waits share its one message and answer; unreadable answers are skipped', async () => {
+      const first = bridge.renewToken();
+      const second = bridge.renewToken();
+      expect(posted).toEqual([['renewToken', '']]);
+      appReplies('renewTokenResult', ['not JSON']);
+      appReplies('renewTokenResult', ['{"error":"other"}']);
+      appReplies('renewTokenResult', ['{"token":"T2"}']);
+      await expect(Promise.all([first, second])).resolves.toEqual(['T2', 'T2']);
+      // The next call asks again.
+      void bridge.renewToken({ timeoutMs: 0 }).catch(() => undefined);
+      expect(posted).toHaveLength(2);
+    });
   });
 });

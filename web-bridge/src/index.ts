@@ -1,7 +1,7 @@
 // The Vorla SRM app's JavaScript channels, for the hosted web application's pages.
 //
 // Inside the app every channel is a global object whose `postMessage` takes one text; the app
-// answers three of them by calling global reply functions of the page. This module sends exactly
+// answers four of them by calling global reply functions of the page. This module sends exactly
 // those texts and turns the replies into promises and subscriptions. It has no dependencies, runs
 // no generated code, and in a plain browser (no channels) every call is a no-op or a rejection.
 
@@ -17,16 +17,30 @@ export const channelNames = [
   'Toaster',
   'setPhone',
   'showFile',
+  'renewToken',
 ] as const;
 
 export type ChannelName = (typeof channelNames)[number];
 
 /** The global functions the app calls in the page to answer. */
-export const replyNames = ['scanBarcodeResult', 'getLocationResult', 'authorizeCallback'] as const;
+export const replyNames = [
+  'scanBarcodeResult',
+  'getLocationResult',
+  'authorizeCallback',
+  'renewTokenResult',
+] as const;
 
 export type ReplyName = (typeof replyNames)[number];
 
-export type BridgeErrorCode = 'not-in-app' | 'superseded' | 'timeout' | 'aborted';
+export type BridgeErrorCode =
+  | 'not-in-app'
+  | 'superseded'
+  | 'timeout'
+  | 'aborted'
+  /** `renewToken`: no network or no answer in time; the page stays, the token is unchanged. */
+  | 'network'
+  /** `renewToken`: the user must sign in again; the app is closing the web application. */
+  | 'signIn';
 
 /** Why a request to the app ended without its reply. */
 export class BridgeError extends Error {
@@ -91,7 +105,7 @@ export function isInApp(): boolean {
   return channelNames.every((name) => channel(name) !== undefined);
 }
 
-/** The channels this page can reach now (all ten inside the app, none in a plain browser). */
+/** The channels this page can reach now (all of them inside the app, none in a plain browser). */
 export function availableChannels(): ChannelName[] {
   return channelNames.filter((name) => channel(name) !== undefined);
 }
@@ -152,6 +166,7 @@ function hub(): Hub | undefined {
         scanBarcodeResult: new Set(),
         getLocationResult: new Set(),
         authorizeCallback: new Set(),
+        renewTokenResult: new Set(),
       },
       own: {},
       dispatchers: {},
@@ -354,4 +369,55 @@ export function watchLocation(onPosition: (position: Position) => void): () => v
   });
   post('getLocation');
   return stop;
+}
+
+/** How long `renewToken()` waits by default: the app's token request gives up after 30 s. */
+export const renewTokenTimeoutMs = 60_000;
+
+type RenewalAnswer = { token: string } | { error: 'network' | 'signIn' };
+
+function renewalAnswerOf(args: unknown[]): RenewalAnswer | undefined {
+  if (typeof args[0] !== 'string') return undefined;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(args[0]);
+  } catch {
+    return undefined;
+  }
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const { token, error } = answer as Record<string, unknown>;
+  if (typeof token === 'string') return { token };
+  if (error === 'network' || error === 'signIn') return { error };
+  return undefined;
+}
+
+let renewing: Promise<string> | null = null;
+
+/**
+ * Asks the app for a new access token when the web application's calls are refused with 401.
+ * Resolves with the token; rejects with a `BridgeError` of code "network" (no network: try again
+ * later, the page stays), "signIn" (the app closes the web application and asks the user to sign
+ * in; after that sign-in it opens the page shown now), "timeout" or "not-in-app". Calls made while
+ * one is waiting share its answer, as the app runs one renewal at a time.
+ */
+export function renewToken(options: Pick<RequestOptions, 'timeoutMs'> = {}): Promise<string> {
+  if (renewing && channel('renewToken')) return renewing;
+  const current = request('renewToken', 'renewTokenResult', renewalAnswerOf, {
+    timeoutMs: renewTokenTimeoutMs,
+    ...options,
+  })
+    .then((answer) => {
+      if ('token' in answer) return answer.token;
+      throw new BridgeError(
+        answer.error,
+        answer.error === 'network'
+          ? 'the app could not reach the identity server'
+          : 'the user must sign in again',
+      );
+    })
+    .finally(() => {
+      if (renewing === current) renewing = null;
+    });
+  renewing = current;
+  return current;
 }

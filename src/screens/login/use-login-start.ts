@@ -8,19 +8,26 @@ import { showConsentDialog } from '@/screens/consent/consent-dialog';
 import { CONSENT_DIALOG_DELAY_MS, consent } from '@/session/consent';
 import { credentials } from '@/session/credentials';
 import { localeForStoredLanguage, readLanguagePreference } from '@/session/language';
+import { signInAgain } from '@/session/sign-in-again';
 
 export interface LoginStartEvents {
   /** The password field was filled with the stored password. */
   onStoredPassword(): void;
   /** The stored credentials were removed (a cancelled account) and the fields emptied. */
   onCredentialsRemoved(): void;
+  /**
+   * The web application's session expired and could not be renewed: the password field was
+   * emptied, the user name kept.
+   */
+  onSignInAgain(): void;
 }
 
 /**
  * The start of the login page, once per page: the stored language, the consent dialog (after its
  * delay) when consent for this version is missing, the stored privacy tick, and the stored user
  * name and password in the fields. Credentials removed meanwhile empty the fields when the page
- * comes to the front again. The page owns the texts from then on.
+ * comes to the front again; a session that must be signed in again empties the password field.
+ * The page owns the texts from then on.
  */
 export function useLoginStart(navigation: PageNavigation, events: LoginStartEvents) {
   const [privacyChecked, setPrivacyChecked] = useState(false);
@@ -30,6 +37,10 @@ export function useLoginStart(navigation: PageNavigation, events: LoginStartEven
 
   const loginInfoGeneration = useRef(credentials.generation);
   usePageFocus(navigation, () => {
+    if (signInAgain.take()) {
+      setPassword('');
+      on.current.onSignInAgain();
+    }
     if (loginInfoGeneration.current === credentials.generation) return;
     loginInfoGeneration.current = credentials.generation;
     setUsername('');

@@ -15,6 +15,7 @@ import { barHitSlop, themedStyles } from '@/theme';
 import { requestLanguage } from '@/session/language';
 import { channelNames } from './bridge/channel-names';
 import { handleChannelMessage } from './bridge/channels';
+import { isExpiredSessionPage, renewForExpiredPage } from './bridge/renew-token';
 import { LoadFailedView } from './load-failed-view';
 import { buildStartUrl, decideNavigation, isNetworkFailure, titleFromDocument } from './page-rules';
 import { useChannelHost } from './use-channel-host';
@@ -36,6 +37,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
 
   const controller = useRef<WebViewController>(null);
   const { backEnabled, refreshBackEnabled, goBackInPage } = useWebHistory(controller, redraw);
+  const linkedPage = useLinkedPage(navigation, route.key, controller);
   const host = useChannelHost({
     navigation,
     route,
@@ -44,9 +46,8 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
     setTitle,
     refreshBackEnabled,
     redraw,
+    linkedPage,
   });
-
-  const firstLoadFinished = useLinkedPage(navigation, route.key, controller);
 
   const openSettings = useCallback(() => navigation.push('Settings'), [navigation]);
 
@@ -120,13 +121,13 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
       log(`Page finished loading: ${loggableUrl(url)}`);
       setProgress(100);
       refreshBackEnabled();
-      firstLoadFinished();
+      linkedPage.pageFinished();
       controller.current
         ?.runJavaScriptReturningResult('document.title')
         .then((value) => setTitle(titleFromDocument(value)))
         .catch(() => undefined);
     },
-    [refreshBackEnabled, firstLoadFinished],
+    [refreshBackEnabled, linkedPage],
   );
 
   const retry = () => {
@@ -159,6 +160,9 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
         onResourceError={(error) => {
           log(resourceErrorLines(error));
           if (isNetworkFailure(error)) setLoadFailed(true);
+          if (isExpiredSessionPage(error)) {
+            renewForExpiredPage(host, error.url, linkedPage.showAfterStart);
+          }
         }}
         onUrlChange={(url) => log(`url change to ${loggableUrl(url)}`)}
         // A route of the page (another fragment, a history entry) can be gone back from too.

@@ -4,8 +4,15 @@ import { useLatest } from '@/hooks/use-latest';
 import type { ScreenProps } from '@/navigation/routes';
 import { holdWebAppView } from '@/platform/web-app-data';
 import type { WebViewController } from '@/platform/web-view-types';
+import { log } from '@/lib/log';
+import { loggableUrl } from '@/platform/web-view-log';
 import { accessToken } from '@/session/access-token';
+import { requestLanguage } from '@/session/language';
+import { signInAgain } from '@/session/sign-in-again';
+import { renewAccessToken, type RenewalOutcome } from '@/session/token-renewal';
 import type { BridgeHost } from './bridge/bridge-host';
+import { buildStartUrl } from './page-rules';
+import type { LinkedPage } from './use-linked-page';
 
 type Props = ScreenProps<'WebView'>;
 
@@ -22,11 +29,18 @@ export function useChannelHost(args: {
   setTitle: (title: string) => void;
   refreshBackEnabled: () => void;
   redraw: () => void;
+  linkedPage: Pick<LinkedPage, 'keepForSignIn'>;
 }): BridgeHost {
   const { navigation, route, controller, startUrl, setTitle, refreshBackEnabled, redraw } = args;
   const routeRef = useLatest(route);
+  const linkedPage = useLatest(args.linkedPage);
   const closed = useRef(false);
   const tokenRef = useRef(route.params.token);
+  const startUrlRef = useRef(startUrl);
+  const renewal = useRef<{
+    address: string | undefined;
+    answers: ((outcome: RenewalOutcome) => void)[];
+  } | null>(null);
   const closers = useRef(new Set<() => void>());
 
   const shutDown = useCallback(() => {
@@ -47,11 +61,54 @@ export function useChannelHost(args: {
     if (!closed.current) navigation.goBack();
   }, [navigation]);
 
+  // The session cannot be renewed: the container, and whatever lies above it, closes onto the
+  // login page, which asks for the password again; that sign-in then opens the page shown here.
+  const closeForSignIn = useCallback(
+    (address: string | undefined) => {
+      if (closed.current) return;
+      log(`signing in again, then ${address ? loggableUrl(address) : 'the start page'}`);
+      if (address) linkedPage.current.keepForSignIn(address);
+      signInAgain.ask();
+      const { routes } = navigation.getState();
+      const at = routes.findIndex((entry) => entry.key === routeRef.current.key);
+      navigation.pop(at >= 0 ? routes.length - at : 1);
+    },
+    [navigation, routeRef, linkedPage],
+  );
+
+  const renewSession = useCallback(
+    (address: string | undefined, answer: (outcome: RenewalOutcome) => void) => {
+      if (closed.current) return;
+      if (renewal.current) {
+        renewal.current.answers.push(answer);
+        return;
+      }
+      const current = { address, answers: [answer] };
+      renewal.current = current;
+      void renewAccessToken().then((outcome) => {
+        renewal.current = null;
+        if (closed.current) return;
+        if ('token' in outcome) {
+          // The signed-in user's token from now on (a container already gone keeps none), and
+          // gotoApp and every later start of the web application carry it.
+          accessToken.set(outcome.token);
+          tokenRef.current = outcome.token;
+          startUrlRef.current = buildStartUrl(outcome.token, requestLanguage());
+        }
+        for (const each of current.answers) each(outcome);
+        if ('error' in outcome && outcome.error === 'signIn') closeForSignIn(current.address);
+      });
+    },
+    [closeForSignIn],
+  );
+
   return useMemo<BridgeHost>(
     () => ({
       controller: () => (closed.current ? null : controller.current),
       navigation,
-      startUrl,
+      get startUrl() {
+        return startUrlRef.current;
+      },
       setTitle,
       refreshBackEnabled,
       redraw,
@@ -66,7 +123,8 @@ export function useChannelHost(args: {
         closers.current.add(cleanup);
         return () => closers.current.delete(cleanup);
       },
+      renewSession,
     }),
-    [navigation, controller, routeRef, startUrl, setTitle, refreshBackEnabled, redraw, close],
+    [navigation, controller, routeRef, setTitle, refreshBackEnabled, redraw, close, renewSession],
   );
 }

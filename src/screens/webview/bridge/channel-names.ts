@@ -10,6 +10,7 @@ export const channelNames = [
   'Toaster',
   'setPhone',
   'showFile',
+  'renewToken',
 ] as const;
 
 export type ChannelName = (typeof channelNames)[number];

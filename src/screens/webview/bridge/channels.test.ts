@@ -64,6 +64,7 @@ function fakeHost(args: WebViewArgs = {}) {
       closers.add(cleanup);
       return () => closers.delete(cleanup);
     },
+    renewSession: jest.fn(),
   } satisfies BridgeHost;
   return { host, controller, args };
 }
@@ -116,7 +117,7 @@ beforeEach(() => {
   jest.mocked(scanCode).mockReset();
 });
 
-it('installs the ten channels in their order', () => {
+it('installs the eleven channels in their order', () => {
   expect(channelNames).toEqual([
     'setTitle',
     'setLang',
@@ -128,6 +129,7 @@ it('installs the ten channels in their order', () => {
     'Toaster',
     'setPhone',
     'showFile',
+    'renewToken',
   ]);
 });
 

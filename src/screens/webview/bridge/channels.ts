@@ -6,6 +6,7 @@ import { showFile } from './documents';
 import { getLocation } from './location';
 import { isAppOrigin } from './origin';
 import { setLang, setTitle, toaster } from './page';
+import { renewToken } from './renew-token';
 import { scanBarcode } from './scan';
 import { gotoApp, returnApp } from './session';
 
@@ -76,6 +77,7 @@ export const channelHandlers: Record<ChannelName, Handler> = {
   Toaster: messageOnly(toaster),
   setPhone: messageOnly(setPhone),
   showFile: messageOnly(showFile),
+  renewToken,
 };
 
 /** Longest message acted on; the web application's messages are titles, codes and small JSON. */
