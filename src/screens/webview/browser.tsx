@@ -16,6 +16,7 @@ import { requestLanguage } from '@/session/language';
 import { channelNames } from './bridge/channel-names';
 import { handleChannelMessage } from './bridge/channels';
 import { LoadFailedView } from './load-failed-view';
+import { useLinkRulesRefresh } from './link-rules';
 import { buildStartUrl, decideNavigation, isNetworkFailure, titleFromDocument } from './page-rules';
 import { useChannelHost } from './use-channel-host';
 import { useLinkedPage } from './use-linked-page';
@@ -47,6 +48,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
   });
 
   const firstLoadFinished = useLinkedPage(navigation, route.key, controller);
+  useLinkRulesRefresh();
 
   const openSettings = useCallback(() => navigation.push('Settings'), [navigation]);
 
