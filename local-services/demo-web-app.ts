@@ -1,7 +1,7 @@
 // A demo of the hosted web application at /admin/: it reads its start URL, checks the token with
 // the open-API server, offers a control per channel and shows every reply it receives. A page of
 // another origin tries the same channels, which it must not get.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { checkAppToken } from './app-token';
 import { ATTACHMENTS_STYLE, attachmentRoutes, attachmentsSection } from './attachments';
@@ -149,23 +149,36 @@ ${
   );
 }
 
-/** A page for each place the demo's link rules send an address, for when no rule applies. */
-const helpPage = () =>
-  page(
-    'Vorla Help: Orders · 帮助：订单',
-    `<h1 id="help-heading" data-testid="help-heading">Orders help · 订单帮助</h1>
+/** The help pages, in the web application's language (`lang`, Chinese unless it is English). */
+const english = (request: FastifyRequest) => {
+  const { lang } = request.query as { lang?: unknown };
+  return typeof lang === 'string' && lang.startsWith('en');
+};
+const langQuery = (request: FastifyRequest) => (english(request) ? '?lang=en-US' : '?lang=zh-CN');
+const helpPage = (request: FastifyRequest) =>
+  english(request)
+    ? page(
+        'Vorla Help: Orders',
+        `<h1 id="help-heading" data-testid="help-heading">Orders help</h1>
+<div class="card">
+<p>The orders page lists your enterprise's purchase orders. Tap an order number for its details,
+where you can confirm receipt or upload attachments.</p>
+<p><a href="index.html${langQuery(request)}">More help topics</a></p>
+</div>`,
+      )
+    : page(
+        '柏岚汇帮助：订单',
+        `<h1 id="help-heading" data-testid="help-heading">订单帮助</h1>
 <div class="card">
 <p>订单页列出本企业的采购订单。点击订单号查看详情，在详情页可确认收货或上传附件。</p>
-<p class="en">The orders page lists your enterprise's purchase orders. Tap an order number for its
-details, where you can confirm receipt or upload attachments.</p>
-<p><a href="index.html">More help topics · 更多帮助</a></p>
+<p><a href="index.html${langQuery(request)}">更多帮助</a></p>
 </div>`,
-  );
-const helpIndex = () =>
+      );
+const helpIndex = (request: FastifyRequest) =>
   page(
-    'Vorla Help · 帮助',
-    `<h1 id="help-heading" data-testid="help-heading">Help topics · 帮助主题</h1>
-<div class="card"><ul><li><a href="orders.html">Orders · 订单</a></li></ul></div>`,
+    english(request) ? 'Vorla Help' : '柏岚汇帮助',
+    `<h1 id="help-heading" data-testid="help-heading">${english(request) ? 'Help topics' : '帮助主题'}</h1>
+<div class="card"><ul><li><a href="orders.html${langQuery(request)}">${english(request) ? 'Orders' : '订单'}</a></li></ul></div>`,
   );
 const ruledPage = (heading: string) => () =>
   page(heading, `<h1 id="ruled-heading" data-testid="ruled-heading">${escapeHtml(heading)}</h1>`);
