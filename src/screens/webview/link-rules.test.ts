@@ -214,6 +214,23 @@ describe('the rules in force', () => {
     },
   );
 
+  it('an answer without a length is read only until it is too large', async () => {
+    await consented();
+    const part = new TextEncoder().encode(' '.repeat(16 * 1024));
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1;
+        if (pulled > 1000) controller.close();
+        else controller.enqueue(part);
+      },
+    });
+    answer = async () => new Response(body, { headers: { 'Content-Type': 'application/json' } });
+    await refreshLinkRules();
+    expect(pulled).toBeLessThan(10);
+    expect(await AsyncStorage.getItem(linkRulesKeys.file)).toBeNull();
+  });
+
   it('with no good file ever, a bad one leaves the defaults', async () => {
     await consented();
     answer = json(file([{ patterns: ['^https://'], open: 'tab' }]));

@@ -99,8 +99,11 @@ async function fetchRulesFile(): Promise<string | undefined> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), LINK_RULES_TIMEOUT_MS);
   try {
-    // The file is public: the web application's cookies are not sent with it (React Native's
-    // fetch turns 'omit' into a request without the cookie store on both phones).
+    // The file is public: the web application's cookies stay out of it. The phones' fetch (Expo's,
+    // installed by its runtime) sends the shared cookie store by default, which on Android is the
+    // web view's; 'omit' leaves it out (expo android NativeRequest.kt 41-42: no cookie jar; ios
+    // ExpoURLSessionTask.swift 28-34: httpShouldHandleCookies false), as React Native's own
+    // polyfill does with withCredentials false.
     const response = await fetch(linkRulesUrl(), {
       method: 'GET',
       credentials: 'omit',
@@ -112,11 +115,8 @@ async function fetchRulesFile(): Promise<string | undefined> {
       return undefined;
     }
     const declared = Number(response.headers.get('content-length') ?? '');
-    if (declared > linkRuleLimits.fileBytes) {
-      log('link rules: the file is too large; the rules stay as they were');
-      return undefined;
-    }
-    return await response.text();
+    if (declared > linkRuleLimits.fileBytes) return tooLarge();
+    return await readCapped(response, linkRuleLimits.fileBytes);
   } catch (error) {
     log(`link rules: the file could not be fetched (${String(error)})`);
     return undefined;
@@ -128,4 +128,40 @@ async function fetchRulesFile(): Promise<string | undefined> {
 /** The container's part: the rules are brought up to date when it opens. */
 export function useLinkRulesRefresh(): void {
   useEffect(() => void refreshLinkRules(), []);
+}
+
+/**
+ * The answer's text, read no further than `max` bytes: undefined (and the rest not read) when it
+ * is longer. Where the answer has no body stream it is read whole first.
+ */
+async function readCapped(response: Response, max: number): Promise<string | undefined> {
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    const text = await response.text();
+    return text.length > max ? tooLarge() : text;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      reader.cancel().catch(() => undefined);
+      return tooLarge();
+    }
+    chunks.push(value);
+  }
+  const whole = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(whole);
+}
+
+function tooLarge(): undefined {
+  log('link rules: the file is too large; the rules stay as they were');
+  return undefined;
 }
