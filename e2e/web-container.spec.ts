@@ -137,7 +137,11 @@ test('returnApp leaves the web application for the login page', async ({ app, pa
 test('a page of another origin gets no channels; back on the app origin they work again', async ({
   app,
   page,
+  services,
 }) => {
+  // Without a rules file the demo's page of another origin loads in the container (the demo's
+  // file sends it to a new tab: link-rules.spec.ts).
+  await services.linkRules('missing');
   await app.signIn();
   await app.web.getByRole('link', { name: 'Open a page of another origin' }).click();
   await expect(app.web.getByTestId('foreign-summary')).toHaveText('0 of 11 channels present');

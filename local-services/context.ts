@@ -5,6 +5,7 @@ import type { Socket } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Env } from '../src/config/settings';
+import type { LinkRulesFile } from './link-rules';
 import type { Store } from './store';
 
 export const operations = [
@@ -165,6 +166,8 @@ export interface Services {
   faults: Faults;
   /** The origin of the page that must not get the channels, for the demo's link to it. */
   secondOriginPort: number | null;
+  /** The web application's link rules file and its requests. */
+  linkRules: LinkRulesFile;
 }
 
 export type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;

@@ -1,7 +1,7 @@
 // A demo of the hosted web application at /admin/: it reads its start URL, checks the token with
 // the open-API server, offers a control per channel and shows every reply it receives. A page of
 // another origin tries the same channels, which it must not get.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { checkAppToken } from './app-token';
 import { ATTACHMENTS_STYLE, attachmentRoutes, attachmentsSection } from './attachments';
@@ -113,6 +113,9 @@ ${channelControls('')}
 <a id="hash-link" data-testid="hash-link" href="#/orders">Open the orders view</a>
 <a id="order-link" data-testid="order-link" href="#/orders/42">Open order 42</a>
 <a id="windows-page-link" data-testid="windows-page-link" href="windows.html">Open the container checks</a>
+<a id="help-page-link" data-testid="help-page-link" href="help/orders.html">Open the help page</a>
+<a id="outside-page-link" data-testid="outside-page-link" href="outside/">Open a page the system opens</a>
+<a id="blocked-page-link" data-testid="blocked-page-link" href="blocked/">Open a page the rules refuse</a>
 ${
   foreignPort === null
     ? ''
@@ -153,6 +156,40 @@ ${
   );
 }
 
+/** The help pages, in the web application's language (`lang`, Chinese unless it is English). */
+const english = (request: FastifyRequest) => {
+  const { lang } = request.query as { lang?: unknown };
+  return typeof lang === 'string' && lang.startsWith('en');
+};
+const langQuery = (request: FastifyRequest) => (english(request) ? '?lang=en-US' : '?lang=zh-CN');
+const helpPage = (request: FastifyRequest) =>
+  english(request)
+    ? page(
+        'Vorla Help: Orders',
+        `<h1 id="help-heading" data-testid="help-heading">Orders help</h1>
+<div class="card">
+<p>The orders page lists your enterprise's purchase orders. Tap an order number for its details,
+where you can confirm receipt or upload attachments.</p>
+<p><a href="index.html${langQuery(request)}">More help topics</a></p>
+</div>`,
+      )
+    : page(
+        '柏岚汇帮助：订单',
+        `<h1 id="help-heading" data-testid="help-heading">订单帮助</h1>
+<div class="card">
+<p>订单页列出本企业的采购订单。点击订单号查看详情，在详情页可确认收货或上传附件。</p>
+<p><a href="index.html${langQuery(request)}">更多帮助</a></p>
+</div>`,
+      );
+const helpIndex = (request: FastifyRequest) =>
+  page(
+    english(request) ? 'Vorla Help' : '柏岚汇帮助',
+    `<h1 id="help-heading" data-testid="help-heading">${english(request) ? 'Help topics' : '帮助主题'}</h1>
+<div class="card"><ul><li><a href="orders.html${langQuery(request)}">${english(request) ? 'Orders' : '订单'}</a></li></ul></div>`,
+  );
+const ruledPage = (heading: string) => () =>
+  page(heading, `<h1 id="ruled-heading" data-testid="ruled-heading">${escapeHtml(heading)}</h1>`);
+
 export function demoWebAppRoutes(app: FastifyInstance, services: Services): void {
   const start = () =>
     workbench(
@@ -168,6 +205,11 @@ export function demoWebAppRoutes(app: FastifyInstance, services: Services): void
   app.get('/admin/next.html', send(HTML, next));
   app.get('/admin/admin.js', send(JAVASCRIPT, webFile('admin.js')));
   app.get('/admin/web-bridge.js', send(JAVASCRIPT, webBridgeModule));
+  app.get('/admin/help/', send(HTML, helpIndex));
+  app.get('/admin/help/index.html', send(HTML, helpIndex));
+  app.get('/admin/help/orders.html', send(HTML, helpPage));
+  app.get('/admin/outside/', send(HTML, ruledPage('A page the system opens')));
+  app.get('/admin/blocked/', send(HTML, ruledPage('A page the rules refuse')));
 
   attachmentRoutes(app);
 

@@ -100,6 +100,7 @@ export function devRoutes(app: FastifyInstance, services: Services): void {
   app.post('/__dev/reset', async () => {
     store.reset();
     faults.clear();
+    services.linkRules.reset();
     recorder.clear();
     services.devLog('reset');
     return { reset: true };

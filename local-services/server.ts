@@ -19,6 +19,7 @@ import { Faults, Recorder, type Services } from './context';
 import { containerPageRoutes, framingRoutes } from './container-pages';
 import { demoWebAppRoutes, foreignOriginRoutes } from './demo-web-app';
 import { devRoutes, recordAndInjectFaults } from './dev';
+import { LinkRulesFile, linkRulesDevRoutes, linkRulesRoutes } from './link-rules';
 import { documentRoutes } from './documents';
 import { page } from './html';
 import { identityRoutes } from './identity';
@@ -219,6 +220,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     recorder: new Recorder(),
     faults: new Faults(),
     secondOriginPort: options.secondOriginPort ?? null,
+    linkRules: new LinkRulesFile(),
   };
 
   // The web application lives under admin/ of its base address, where the app's start URL points.
@@ -236,6 +238,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     installDevServerCors(app, options.devServerPort ?? EXPO_DEV_SERVER_PORT);
     recordAndInjectFaults(app, services);
     devRoutes(app, services);
+    linkRulesDevRoutes(app, services);
   }
   identityRoutes(app, services);
   appLinkRoutes(
@@ -245,6 +248,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   );
   documentRoutes(app);
   demoWebAppRoutes(app, services);
+  linkRulesRoutes(app, services);
   containerPageRoutes(app, services);
   proxy.register(app, services.dev);
   installWebExport(app, options.distDir === undefined ? defaultDistDir : options.distDir);

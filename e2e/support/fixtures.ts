@@ -68,6 +68,21 @@ export class Services {
     return response.ok() ? response.json() : null;
   }
 
+  /** What the web application's link rules file answers until the next reset (the demo's file by default). */
+  async linkRules(kind: 'demo' | 'missing' | 'malformed' | 'unknown-version'): Promise<void> {
+    const response = await this.request.post('/__dev/link-rules', { data: { kind } });
+    expect(response.ok(), await response.text()).toBeTruthy();
+  }
+
+  /** The requests for the link rules file since the last reset. */
+  async linkRulesRequests(): Promise<
+    { receivedAt: string; cookie: boolean; authorization: boolean }[]
+  > {
+    const response = await this.request.get('/__dev/link-rules/requests');
+    expect(response.ok(), await response.text()).toBeTruthy();
+    return response.json();
+  }
+
   /** Signs in over the API, as a check that the account still can. */
   async tokenStatus(userName: string, password: string): Promise<number> {
     const response = await this.request.post('/connect/token', {

@@ -419,6 +419,11 @@ import {
         '/';
     }
     let start = readStart();
+    // The help pages are in the web application's language, which only the start page is told.
+    if (start.lang) sessionStorage.setItem('vorla-demo-lang', start.lang);
+    let lang = start.lang || sessionStorage.getItem('vorla-demo-lang');
+    let help = byId('help-page-link');
+    if (help && lang) help.href = 'help/orders.html?lang=' + encodeURIComponent(lang);
     checkUser(start.token);
     available();
     window.addEventListener('load', available);

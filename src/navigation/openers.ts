@@ -34,6 +34,16 @@ export function openStaticWebView(
   );
 }
 
+/**
+ * A page the web application links to, as a full-screen dialog over the container whose title is
+ * the page's own; it gets none of the app's channels.
+ */
+export function openLinkDialog(url: string): void {
+  navigatorKey.dispatch(
+    StackActions.push('StaticWebViewDialog', { title: '', url, titleFromPage: true }),
+  );
+}
+
 /** The account page, from which the account can be cancelled. */
 export function openDeleteAccountDocument(context: NavContext, title: string): void {
   nav(context).dispatch(StackActions.push('DeleteAccountStaticWebView', { title }));

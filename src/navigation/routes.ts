@@ -17,8 +17,11 @@ export type RootStackParamList = {
   Settings: undefined;
   /** A static document as an ordinary page (back control). */
   StaticWebView: { title: string; url: string };
-  /** A static document as a full-screen dialog page (close control). */
-  StaticWebViewDialog: { title: string; url: string };
+  /**
+   * A static document as a full-screen dialog page (close control); with `titleFromPage`, its
+   * title follows the page's document title.
+   */
+  StaticWebViewDialog: { title: string; url: string; titleFromPage?: boolean };
   DeleteAccountStaticWebView: { title: string };
   ScanCodePage: { requestId: string };
   InputCodePage: undefined;

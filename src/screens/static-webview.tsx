@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,12 +6,15 @@ import { CloseControl } from '@/components/close-control';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { VorlaWebView } from '@/platform/web-view';
+import type { WebViewController } from '@/platform/web-view-types';
 import { themedStyles } from '@/theme';
+import { titleFromDocument } from './webview/page-rules';
 
 /**
  * A document of the service's document site under a title bar, with no bridge to the app. As
  * "StaticWebViewDialog" it is a full-screen dialog page with a close control; as
- * "StaticWebView" an ordinary page with a back control.
+ * "StaticWebView" an ordinary page with a back control. A page that a link rule opens as a dialog
+ * shows its own document title (its host until the page has one).
  */
 export function StaticWebView({
   navigation,
@@ -19,8 +22,12 @@ export function StaticWebView({
 }: ScreenProps<'StaticWebView'> | ScreenProps<'StaticWebViewDialog'>) {
   const styles = useStyles();
   const l10n = useL10n();
-  const { title, url } = route.params;
+  const { url } = route.params;
   const dialog = route.name === 'StaticWebViewDialog';
+  const titleFromPage = 'titleFromPage' in route.params && route.params.titleFromPage === true;
+  const [pageTitle, setPageTitle] = useState('');
+  const title = titleFromPage ? pageTitle || hostOf(url) : route.params.title;
+  const controller = useRef<WebViewController>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -33,11 +40,33 @@ export function StaticWebView({
     });
   }, [navigation, title, dialog, l10n]);
 
+  const readTitle = () => {
+    controller.current
+      ?.runJavaScriptReturningResult('document.title')
+      .then((value) => setPageTitle(titleFromDocument(value)))
+      // A page of another origin in the browser's frame cannot be read: its host stays.
+      .catch(() => setPageTitle(''));
+  };
+
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
-      <VorlaWebView initialUrl={url} style={styles.web} testID="static-document" />
+      <VorlaWebView
+        ref={controller}
+        initialUrl={url}
+        style={styles.web}
+        testID="static-document"
+        onPageFinished={titleFromPage ? readTitle : undefined}
+      />
     </SafeAreaView>
   );
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
 }
 
 const useStyles = themedStyles((colors) => ({

@@ -17,6 +17,7 @@ import { channelNames } from './bridge/channel-names';
 import { handleChannelMessage } from './bridge/channels';
 import { isExpiredSessionPage, renewForExpiredPage } from './bridge/renew-token';
 import { LoadFailedView } from './load-failed-view';
+import { useLinkRulesRefresh } from './link-rules';
 import { buildStartUrl, decideNavigation, isNetworkFailure, titleFromDocument } from './page-rules';
 import { useChannelHost } from './use-channel-host';
 import { useLinkedPage } from './use-linked-page';
@@ -48,6 +49,8 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
     redraw,
     linkedPage,
   });
+
+  useLinkRulesRefresh();
 
   const openSettings = useCallback(() => navigation.push('Settings'), [navigation]);
 

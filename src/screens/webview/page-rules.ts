@@ -9,6 +9,8 @@ import { activeL10n } from '@/i18n/current-locale';
 import type { WebResourceError } from '@/platform/web-view-types';
 import { loggableUrl } from '@/platform/web-view-log';
 import { isAppOrigin } from './bridge/origin';
+import { linkDestination } from './link-rules';
+import { openElsewhere } from './link-targets';
 
 /** The web application's start page for an access token, by plain concatenation. */
 export function buildStartUrl(token: string, requestLanguage: string): string {
@@ -35,7 +37,9 @@ const schemeOf = (lower: string) => /^[a-z][a-z0-9+.-]*:/.exec(lower)?.[0];
  * the system; app intents, files, inline documents and scripts are refused. Another app's address
  * never loads in the web view: asked for by the web application's own page it is handed to the
  * system once the navigation is refused (a snack bar says so when no app takes it), and from any
- * other page it is refused. Every other address loads.
+ * other page it is refused. Every other address loads, unless the service's link rules send a
+ * web address that a page asks for elsewhere (link-rules.ts); the web view's first page and
+ * addresses other than http(s) always load.
  */
 export function decideNavigation(url: string, shownUrl?: string): 'allow' | 'block' {
   const lower = url.trimStart().toLowerCase();
@@ -63,6 +67,13 @@ export function decideNavigation(url: string, shownUrl?: string): 'allow' | 'blo
       log(`blocking navigation to ${shown} (another app's address, not from the web application)`);
     }
     return 'block';
+  }
+  if (shownUrl !== undefined && (scheme === 'http:' || scheme === 'https:')) {
+    const destination = linkDestination(url);
+    if (destination !== 'app') {
+      openElsewhere(destination, url);
+      return 'block';
+    }
   }
   log(`allowing navigation to ${loggableUrl(url)}`);
   return 'allow';
