@@ -16,11 +16,12 @@ export const LINK_RULES_VERSION = 1;
 
 /**
  * Limits that keep a file from the server from costing the app much: its size, how many rules and
- * patterns, how long a pattern is. A pattern with a repeated group that itself holds a repetition
- * or a choice (`(a+)+`, `(\w*\s?)*`, `(a|ab)*`) or with a back-reference can take exponential
- * time on a backtracking engine and is refused, so every pattern left runs in time polynomial in
- * the address; addresses longer than `MAX_MATCHED_ADDRESS` are not searched at all (they open in
- * the container, as with no rules).
+ * patterns, how long a pattern is. Patterns are run by a backtracking engine, so shapes whose time
+ * grows fast with the address are refused with the whole file: a back-reference, a repeated group
+ * holding a repetition or a choice (`(a+)+`, `(\w*\s?)*`, `(a|ab)*`: exponential), and more than
+ * two open-ended repetitions, the search itself counting as one unless the pattern starts with
+ * `^` (`.*a.*b`: cubic). Of an address only its first `MAX_MATCHED_ADDRESS` characters are
+ * searched, so every pattern left takes a few milliseconds at most.
  */
 export const linkRuleLimits = {
   fileBytes: 64 * 1024,
@@ -30,7 +31,7 @@ export const linkRuleLimits = {
   patternLength: 300,
   patternChars: 16 * 1024,
 } as const;
-export const MAX_MATCHED_ADDRESS = 4096;
+export const MAX_MATCHED_ADDRESS = 2048;
 
 const backReference = /\\(?:[1-9]|k<)/;
 
@@ -43,7 +44,9 @@ export function patternProblem(pattern: unknown): string | undefined {
     return `a pattern is longer than ${linkRuleLimits.patternLength} characters`;
   }
   if (backReference.test(pattern)) return `pattern ${pattern} has a back-reference`;
-  if (nestedQuantifier(pattern)) return `pattern ${pattern} repeats a repeated part`;
+  const slow = slowShape(pattern);
+  if (slow === 'nested') return `pattern ${pattern} repeats a repeated part`;
+  if (slow === 'open-ended') return `pattern ${pattern} has too many open-ended repetitions`;
   try {
     new RegExp(pattern);
   } catch {
@@ -53,22 +56,30 @@ export function patternProblem(pattern: unknown): string | undefined {
 }
 
 /**
- * Whether a repeated group (`*`, `+`, `{n,m}` after it) holds a repetition or a choice (`|`) at
- * any depth: the shapes whose matching time can grow exponentially with the address. Escapes and
- * character classes are read as single units.
+ * What makes a pattern slow on a backtracking engine, read in one pass (escapes and character
+ * classes as single units):
+ * - 'nested': a repeated group (`*`, `+`, `{n,m}` after it) that holds a repetition or a choice
+ *   (`|`) at any depth, whose matching time can grow exponentially with the address;
+ * - 'open-ended': more than two repetitions without a small bound (`*`, `+`, `{n,}`, `{n,m}` with
+ *   m above 10), counting the search itself as one unless the pattern is anchored with `^` — each
+ *   multiplies the time by up to the address's length (`.*a.*b` takes seconds on 4 KiB).
  */
-function nestedQuantifier(pattern: string): boolean {
+function slowShape(pattern: string): 'nested' | 'open-ended' | undefined {
   // For each open group: whether it holds a repetition or a choice so far.
   const open: boolean[] = [];
   // Whether the unit just read (a group that closed) holds one.
   let last = false;
+  let openEnded = 0;
+  let topLevelChoice = false;
   for (let i = 0; i < pattern.length; i += 1) {
     const c = pattern[i];
-    const repeats =
-      c === '*' || c === '+' || (c === '{' && /^\{\d+(?:,\d*)?\}/.test(pattern.slice(i, i + 24)));
-    if (repeats) {
-      if (last) return true;
+    const counted = c === '{' ? /^\{(\d+)(,(\d*))?\}/.exec(pattern.slice(i, i + 24)) : null;
+    if (c === '*' || c === '+' || counted) {
+      if (last) return 'nested';
       if (open.length) open[open.length - 1] = true;
+      const bounded =
+        counted && (counted[2] === undefined || (counted[3] !== '' && Number(counted[3]) <= 10));
+      if (!bounded) openEnded += 1;
       continue;
     }
     last = false;
@@ -82,13 +93,15 @@ function nestedQuantifier(pattern: string): boolean {
       open.push(false);
     } else if (c === '|') {
       if (open.length) open[open.length - 1] = true;
+      else topLevelChoice = true;
     } else if (c === ')') {
       const inner = open.pop() ?? false;
       if (inner && open.length) open[open.length - 1] = true;
       last = inner;
     }
   }
-  return false;
+  const anchored = pattern.startsWith('^') && !topLevelChoice;
+  return openEnded + (anchored ? 0 : 1) > 2 ? 'open-ended' : undefined;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -140,11 +153,14 @@ export function parseLinkRules(text: string): ParseResult {
   return { ok: true, rules };
 }
 
-/** Where the first rule that matches sends `url`; 'app' when none does. */
+/**
+ * Where the first rule that matches sends `url`; 'app' when none does. Of a longer address only
+ * its first `MAX_MATCHED_ADDRESS` characters are searched.
+ */
 export function destinationFor(rules: readonly LinkRule[], url: string): LinkDestination {
-  if (url.length > MAX_MATCHED_ADDRESS) return 'app';
+  const searched = url.length > MAX_MATCHED_ADDRESS ? url.slice(0, MAX_MATCHED_ADDRESS) : url;
   for (const rule of rules) {
-    if (rule.patterns.some((pattern) => pattern.test(url))) return rule.open;
+    if (rule.patterns.some((pattern) => pattern.test(searched))) return rule.open;
   }
   return 'app';
 }

@@ -73,10 +73,13 @@ describe('which rule decides', () => {
     expect(destinationFor(rules, url)).toBe(destination);
   });
 
-  it('no rules and addresses too long to search open in the container', () => {
+  it('no rules: the container; of a long address only its beginning is searched', () => {
     expect(destinationFor([], 'https://carrier.example/')).toBe('app');
     const long = `https://carrier.example/track?${'a'.repeat(MAX_MATCHED_ADDRESS)}`;
-    expect(destinationFor(rules, long)).toBe('app');
+    expect(destinationFor(rules, long)).toBe('browser');
+    expect(
+      destinationFor(rules, `https://files.example/${'a'.repeat(MAX_MATCHED_ADDRESS)}.pdf`),
+    ).toBe('browser');
   });
 });
 
@@ -113,6 +116,10 @@ describe('reading a file', () => {
     ['a repeated choice', file([{ patterns: ['(a|ab)*c'], open: 'app' }])],
     ['a counted repetition of a repetition', file([{ patterns: ['(\\w+\\.){2,}x'], open: 'app' }])],
     ['a back-reference', file([{ patterns: ['(a)\\1'], open: 'app' }])],
+    ['two open-ended repetitions in a search', file([{ patterns: ['.*a.*c'], open: 'app' }])],
+    ['three anchored', file([{ patterns: ['^https://[^/]+/.*a.*c'], open: 'app' }])],
+    ['a choice that leaves the anchor', file([{ patterns: ['^x|a+b*'], open: 'app' }])],
+    ['large counted repetitions', file([{ patterns: ['a{1,100}b{2,}'], open: 'app' }])],
     [
       'a pattern too long',
       file([{ patterns: ['a'.repeat(linkRuleLimits.patternLength + 1)], open: 'app' }]),
@@ -131,9 +138,14 @@ describe('reading a file', () => {
     '^https://(www\\.)?carrier\\.example/',
     '^https://[^/]+\\.example/(?:track|trace)\\?',
     '[(+*]+x', // repetitions inside a character class are characters
-    '\\(a+\\)+', // escaped parentheses are no group
+    '^\\(a+\\)+', // escaped parentheses are no group
     '^https://x/(?:ab)+$',
     '(?<!admin)/help/',
+    '^.*a.*c', // anchored: two open-ended repetitions
+    '/admin/help/.*\\.pdf$', // a search and one
+    '^https://files\\.vorla\\.example/.*\\.pdf(?:[?#]|$)',
+    '^x|^y+', // a choice at the top level counts as a search, and one repetition
+    'a{1,10}b{3}c+',
   ])('keeps the safe pattern %j', (pattern) => {
     expect(parseLinkRules(file([{ patterns: [pattern], open: 'app' }])).ok).toBe(true);
   });
