@@ -73,7 +73,7 @@ forEachLanguage((lang) => {
     await expect(containerFrame(app).getByRole('heading', { level: 1 })).toContainText('Next page');
     expect(await containerAddress(app)).toBe(before);
     await expect(containerFrame(app).getByTestId('channels-available')).toHaveText(
-      '10 of 10 channels available',
+      '11 of 11 channels available',
     );
   });
 });
@@ -130,7 +130,7 @@ test.describe('without a usable rules file every address loads in the container'
         .getByRole('link', { name: 'Open a page of another origin' })
         .click();
       await expect(containerFrame(app).getByTestId('foreign-summary')).toHaveText(
-        '0 of 10 channels present',
+        '0 of 11 channels present',
       );
       expect(tabs).toBe(0);
     });

@@ -59,7 +59,10 @@ test("the demo's Expire my session: its call is refused with 401, the renewal en
 test('a page of another origin cannot ask for a renewal: nothing happens', async ({
   app,
   page,
+  services,
 }) => {
+  // Without a rules file the demo's page of another origin loads in the container.
+  await services.linkRules('missing');
   await app.signIn();
   await app.web.getByRole('link', { name: 'Open a page of another origin' }).click();
   await expect(app.web.getByTestId('foreign-channel-renewToken')).toHaveText('absent');
