@@ -53,7 +53,7 @@ module.exports = defineConfig([
       'src/config/**',
       'src/common/encrypt.ts',
       'src/session/app-token.ts',
-      'src/http/log-masking.ts',
+      'src/lib/log-masking.ts',
       'src/screens/webview/bridge/reply-encoder.ts',
     ],
     rules: {

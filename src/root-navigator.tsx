@@ -4,7 +4,7 @@ import { Text, type TextStyle } from 'react-native';
 import { usePageTitleTarget } from '@/platform/modal-layer';
 import { FirstPage } from '@/screens/first-page';
 import { LoginPage } from '@/screens/login-page';
-import { laterScreen } from '@/navigation/later-screen';
+import { laterScreen } from '@/later-screen';
 import type { RootStackParamList } from '@/navigation/routes';
 import { dialogOptions, screenOptions, titleMaxFontScale } from './screen-options';
 

@@ -1,6 +1,6 @@
 import { createHttpClient, FORM_CONTENT_TYPE } from './client';
 import { identityApi } from './identity-api';
-import { LOGGED_BODY_MAX, MASK, maskForLog, maskText, maskUrl } from './log-masking';
+import { LOGGED_BODY_MAX, MASK, maskForLog, maskText, maskUrl } from '@/lib/log-masking';
 import { log } from '@/lib/log';
 import { respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
 

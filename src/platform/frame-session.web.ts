@@ -4,7 +4,7 @@
 // it relies on is in frame-document.web.ts, what keeps a page inside the frame in
 // frame-containment.web.ts.
 import { log } from '@/lib/log';
-import { maskUrl } from '@/http/log-masking';
+import { maskUrl } from '@/lib/log-masking';
 import { containAppWindow, containDocument } from './frame-containment.web';
 import { ChannelInbox, installChannels } from './frame-channels.web';
 import {

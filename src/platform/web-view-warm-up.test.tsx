@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { PAGE_SETTLED_MS } from '@/hooks/use-after-consent';
+import { PAGE_SETTLED_MS } from '@/session/use-after-consent';
 import { currentLocale } from '@/i18n/current-locale';
 import { nativeWebViews } from '@/test/native-web-view';
 import { navigatorKey, renderApp } from '@/test/render';

@@ -8,7 +8,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAfterConsent } from '@/hooks/use-after-consent';
+import { useAfterConsent } from '@/session/use-after-consent';
 
 type Phase = 'waiting' | 'warming' | 'done';
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/lib/log';
 import { env } from '@/config/env';
-import { maskUrl } from '@/http/log-masking';
+import { maskUrl } from '@/lib/log-masking';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { useReturnTarget } from '@/platform/modal-layer';
