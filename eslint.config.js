@@ -3,6 +3,33 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The layers of src/, top first (docs/architecture.md draws them): a folder imports only folders of
+// the layers below its own. The folders of one layer stay apart, except at the base, whose
+// small helpers may use each other. "app" is the files at the root of src/.
+const layers = [
+  ['app', 'common'],
+  ['screens'],
+  ['components', 'navigation'],
+  ['http'],
+  ['feedback', 'session'],
+  ['theme'],
+  ['platform'],
+  ['i18n'],
+  ['config', 'lib', 'hooks'],
+];
+const place = (folder) => (folder === 'app' ? './src/*.{ts,tsx}' : `./src/${folder}/**`);
+const layerZones = layers.flatMap((layer, rank) =>
+  layer.map((folder) => {
+    const above = layers.slice(0, rank).flat();
+    const beside = rank === layers.length - 1 ? [] : layer.filter((other) => other !== folder);
+    return {
+      target: place(folder),
+      from: [...above, ...beside].map(place),
+      message: `${folder}/ imports only the layers below its own (docs/architecture.md): pass it what it needs, or move the code down.`,
+    };
+  }),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -27,6 +54,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The direction of imports between folders; tests and test helpers reach across on purpose.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

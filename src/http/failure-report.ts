@@ -66,14 +66,6 @@ export function errorText(response: ApiResponse | undefined): string {
   return errorDescription(response.data) ?? statusLine(response);
 }
 
-/** Longest error text an alert shows; a gateway's whole HTML page is cut. */
-export const ALERT_TEXT_MAX = 300;
-
-/** An error text cut to what an alert can sensibly show. */
-export function clipAlertText(text: string): string {
-  return text.length <= ALERT_TEXT_MAX ? text : `${text.slice(0, ALERT_TEXT_MAX)}…`;
-}
-
 /** The success test: exactly 200. */
 export function isSuccess(response: ApiResponse): boolean {
   return response.status === 200;

@@ -84,8 +84,9 @@ async function clearCookies(): Promise<void> {
  * web views' HTTP cache, and the storage its pages can reach (local and session storage,
  * IndexedDB, Cache Storage, service workers), cleared by the web application's page while the
  * container still shows it. Each part is tried on its own; failures are logged, not shown.
+ * `_isAppKey` names the app's own stored keys: on phones they live apart from the pages' storage.
  */
-export async function clearWebAppData(): Promise<void> {
+export async function clearWebAppData(_isAppKey: (key: string) => boolean): Promise<void> {
   const controllers = [...views].map((view) => view()).filter((c) => c !== null);
   const parts: Promise<unknown>[] = [clearCookies()];
   for (const controller of controllers) {

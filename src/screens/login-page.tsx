@@ -19,8 +19,7 @@ import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import { openStaticWebView } from '@/navigation/openers';
 import type { PageNavigation } from '@/navigation/page-navigation';
-import { preloadLaterScreens } from '@/later-screen';
-import { WebViewWarmUp } from '@/platform/web-view-warm-up';
+import { warmUpWebEngine, WebViewWarmUp } from '@/platform/web-view-warm-up';
 import { requestLanguage } from '@/session/language';
 import { themedStyles, touchTarget } from '@/theme';
 import { useAutoSignIn } from './login/use-auto-sign-in';
@@ -47,7 +46,7 @@ export function LoginPage({ navigation }: { navigation: PageNavigation }) {
   const dropFocus = useBlur(usernameInput, passwordInput);
   const form = useFormErrors(rules);
   const reveal = usePasswordReveal();
-  useAfterConsent(preloadLaterScreens);
+  useAfterConsent(warmUpWebEngine);
 
   const { username, setUsername, password, setPassword, privacyChecked, setPrivacyChecked } =
     useLoginStart(navigation, {

@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import {} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { showNotice } from '@/feedback/alerts';
 import { CloseControl } from '@/components/close-control';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
@@ -35,7 +36,12 @@ export function StaticWebView({
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
-      <VorlaWebView initialUrl={url} style={styles.web} testID="static-document" />
+      <VorlaWebView
+        initialUrl={url}
+        onNotice={showNotice}
+        style={styles.web}
+        testID="static-document"
+      />
     </SafeAreaView>
   );
 }

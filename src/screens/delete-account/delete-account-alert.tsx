@@ -26,6 +26,7 @@ import { credentials } from '@/session/credentials';
 import { showAlert } from '@/feedback/alerts';
 import { accessToken } from '@/session/access-token';
 import { requestLanguage } from '@/session/language';
+import { isAppPreferenceKey } from '@/session/preferences';
 import { themedStyles, touchTarget } from '@/theme';
 
 const MIN_PASSWORD_LENGTH = 6;
@@ -97,7 +98,7 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
     // The account no longer exists: neither its credentials nor the web application's session
     // (cookies, cache, the pages' storage) may stay on the device.
     void credentials.remove();
-    await clearWebAppData();
+    await clearWebAppData(isAppPreferenceKey);
     attempt.lowerMask();
     close();
     (context ?? navigatorKey).dispatch(StackActions.popToTop());

@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { showNotice } from '@/feedback/alerts';
 import { log } from '@/lib/log';
 import { env } from '@/config/env';
 import { maskUrl } from '@/lib/log-masking';
@@ -44,6 +45,7 @@ export function DeleteAccountStaticWebView({
       <View style={styles.body}>
         <VorlaWebView
           initialUrl={env.accountDocURL}
+          onNotice={showNotice}
           style={styles.web}
           testID="account-document"
           {...navigationLog}

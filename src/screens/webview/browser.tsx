@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
+import { showNotice } from '@/feedback/alerts';
 import { log } from '@/lib/log';
 import { assets } from '@/components/assets';
 import { BackControl } from '@/components/back-control';
@@ -140,6 +141,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
         ref={controller}
         testID={containerWebViewId}
         initialUrl={startUrl}
+        onNotice={showNotice}
         channels={channelNames}
         onChannelMessage={(channel, message, senderUrl) =>
           handleChannelMessage(host, channel, message, senderUrl)
