@@ -3,7 +3,7 @@ import { Image, Pressable, Text, TextInput, View, type TextInputProps } from 're
 
 import { useL10n } from '@/i18n/current-locale';
 import { themedStyles, touchTarget, useColors } from '@/theme';
-import { assetSource } from './assets';
+import { assets, type AssetPath } from './assets';
 import { Cross } from './cross';
 
 export interface VorlaInputProps extends Pick<
@@ -26,7 +26,7 @@ export interface VorlaInputProps extends Pick<
   /** Hides the characters (password entry). */
   secureTextEntry?: boolean;
   /** Asset path of the left image, e.g. "asset/icon_email.png". */
-  icon?: string;
+  icon?: AssetPath;
   /** The page's control at the end of the field (an eye, the PIN button), after the clear button. */
   trailing?: ReactNode;
   accessibilityLabel?: string;
@@ -94,7 +94,7 @@ export const VorlaInput = forwardRef<TextInput, VorlaInputProps>(function VorlaI
         {icon ? (
           <View style={styles.iconArea}>
             <Image
-              source={assetSource(icon)}
+              source={assets[icon]}
               style={styles.icon}
               accessibilityElementsHidden
               importantForAccessibility="no"

@@ -160,8 +160,8 @@ export function LoginPage({ navigation }: { navigation: PageNavigation }) {
           <View style={[vorlaButtonBox, styles.buttonBox]}>
             <VorlaButton
               title={l10n.login}
-              enabled={usernameFilled && passwordFilled}
-              onPressed={() => {
+              looksEnabled={usernameFilled && passwordFilled}
+              onPress={() => {
                 if (!usernameFilled || !passwordFilled) return;
                 autoSignIn.cancel();
                 void signIn(latestForm.current);

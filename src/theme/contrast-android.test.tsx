@@ -31,7 +31,7 @@ function Probe() {
   return (
     <>
       <Text style={{ color: colors.dangerText }}>警告：注销账号将会清除全部数据！</Text>
-      <VorlaButton title="登 录" enabled onPressed={() => {}} />
+      <VorlaButton title="登 录" looksEnabled onPress={() => {}} />
     </>
   );
 }

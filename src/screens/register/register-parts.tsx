@@ -2,17 +2,17 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { assetSource } from '@/components/assets';
+import { assets, type AssetPath } from '@/components/assets';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { pressBeganInTextField } from '@/components/press-origin';
 import { themedStyles } from '@/theme';
 
 /** The step indicator across the full width, keeping the picture's proportions. */
-export function StepImage({ path, label }: { path: string; label: string }) {
+export function StepImage({ path, label }: { path: AssetPath; label: string }) {
   const { width } = useWindowDimensions();
   return (
     <Image
-      source={assetSource(path)}
+      source={assets[path]}
       accessibilityRole="image"
       accessibilityLabel={label}
       resizeMode="contain"
@@ -75,7 +75,7 @@ export function RegisterStepPage({
   button,
   children,
 }: {
-  image: string;
+  image: AssetPath;
   imageLabel: string;
   number: string;
   title: string;

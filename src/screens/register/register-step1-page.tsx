@@ -110,8 +110,8 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
       button={
         <VorlaButton
           title={l10n.next}
-          enabled={Object.values(form.values).every(isFilled)}
-          onPressed={submit}
+          looksEnabled={Object.values(form.values).every(isFilled)}
+          onPress={submit}
         />
       }
     >

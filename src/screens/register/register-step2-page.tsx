@@ -122,7 +122,9 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
       number="02"
       title={l10n.registerStep2Heading}
       onBodyTap={form.dropFocus}
-      button={<VorlaButton title={l10n.next} enabled={allFilled} onPressed={() => void submit()} />}
+      button={
+        <VorlaButton title={l10n.next} looksEnabled={allFilled} onPress={() => void submit()} />
+      }
     >
       <FormCard>
         <VorlaInput

@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { Image, Linking, Pressable, Text, View } from 'react-native';
 
 import { log } from '@/lib/log';
-import { assetSource } from '@/components/assets';
+import { assets } from '@/components/assets';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { VorlaButton } from '@/components/vorla-button';
 import { env } from '@/config/env';
@@ -40,7 +40,7 @@ export function RegisterStep3Page({ navigation }: ScreenProps<'RegisterStep3'>) 
           label={l10n.registerStep3Image}
         />
         <Image
-          source={assetSource('asset/icon_register_completed.png')}
+          source={assets['asset/icon_register_completed.png']}
           accessibilityRole="image"
           accessibilityLabel={l10n.registerCompletedImage}
           resizeMode="contain"
@@ -66,7 +66,7 @@ export function RegisterStep3Page({ navigation }: ScreenProps<'RegisterStep3'>) 
         </View>
       </PageScrollView>
       <BottomBar>
-        <VorlaButton title={l10n.login} enabled onPressed={() => navigation.pop()} />
+        <VorlaButton title={l10n.login} looksEnabled onPress={() => navigation.pop()} />
       </BottomBar>
     </View>
   );

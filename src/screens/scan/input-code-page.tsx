@@ -101,7 +101,7 @@ export function InputCodePage({ navigation }: ScreenProps<'InputCodePage'>) {
             />
           </View>
           <View style={[vorlaButtonBox, styles.button]}>
-            <VorlaButton title={l10n.ok} enabled onPressed={confirm} />
+            <VorlaButton title={l10n.ok} looksEnabled onPress={confirm} />
           </View>
         </Pressable>
       </PageScrollView>
