@@ -38,6 +38,18 @@ module.exports = defineConfig([
     rules: {
       // Modules depend downwards only: an import loop is an error.
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // One order: packages, then "@/…" of the source root, then files beside this one; each
+      // block sorted by path.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external', 'unknown'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

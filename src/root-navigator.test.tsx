@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { backControlTestID } from '@/components/back-control';
 import { currentLocale } from '@/i18n/current-locale';
-import { navigatorKey, renderApp } from '@/test/render';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { navigatorKey, renderApp } from '@/test/render';
 
 // Each page is replaced by its route name: what is checked here is what the navigator gives every
 // route, before a page adds options of its own.

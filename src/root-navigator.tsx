@@ -1,12 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Text, type TextStyle } from 'react-native';
 
+import type { PageNavigation } from '@/navigation/page-navigation';
+import type { RootStackParamList } from '@/navigation/routes';
 import { usePageTitleTarget } from '@/platform/modal-layer';
 import { FirstPage } from '@/screens/first-page';
 import { LoginPage } from '@/screens/login-page';
-import type { PageNavigation } from '@/navigation/page-navigation';
-import type { RootStackParamList } from '@/navigation/routes';
 import { useAfterConsent } from '@/session/use-after-consent';
+
 import { laterScreen, preloadLaterScreens } from './later-screen';
 import { dialogOptions, screenOptions, titleMaxFontScale } from './screen-options';
 

@@ -1,4 +1,5 @@
 import { chineseOnly } from '@/i18n/chinese-only';
+
 import { firstMarkerFrom, splitAtMarkers } from './privacy-view';
 
 const UA = '《用户协议》';

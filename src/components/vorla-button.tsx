@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useReturnTarget } from '@/platform/modal-layer';
 import { fontSizes, themedStyles } from '@/theme';
+
 import { assets } from './assets';
 
 export interface VorlaButtonProps {

@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, TextInput } from 'react-native';
 import { useFormErrors } from '@/hooks/use-form-errors';
 import { currentLocale, LocaleProvider } from '@/i18n/current-locale';
 import { credentials } from '@/session/credentials';
+
 import { VorlaButton } from './vorla-button';
 import { isFilled, VorlaInput, type VorlaInputProps } from './vorla-input';
 

@@ -3,6 +3,7 @@ import { Image, Pressable, Text, TextInput, View, type TextInputProps } from 're
 
 import { useL10n } from '@/i18n/current-locale';
 import { themedStyles, touchTarget, useColors } from '@/theme';
+
 import { assets, type AssetPath } from './assets';
 import { Cross } from './cross';
 

@@ -1,5 +1,6 @@
-import { feedback } from './feedback';
 import { activeL10n } from '@/i18n/current-locale';
+
+import { feedback } from './feedback';
 
 /** Longest error text an alert shows; a gateway's whole HTML page is cut. */
 export const ALERT_TEXT_MAX = 300;

@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import { respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
+
 import {
   createHttpClient,
   FORM_CONTENT_TYPE,
@@ -8,7 +10,6 @@ import {
   REQUEST_TIMEOUT_MS,
 } from './client';
 import { failureKind, failureResponse } from './failure-report';
-import { respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
 
 const handler: { current: FetchHandler } = { current: unreachable };
 const seen = stubFetch(handler);

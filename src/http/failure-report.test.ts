@@ -1,6 +1,12 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act } from '@testing-library/react-native';
 
+import { Common } from '@/common/common';
+import { feedback } from '@/feedback/feedback';
+import { currentLocale } from '@/i18n/current-locale';
+import { setDeviceLocales } from '@/test/device-locales';
+import { hang, respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
+
 import { createHttpClient, JSON_CONTENT_TYPE, REQUEST_TIMEOUT_MS } from './client';
 import {
   errorText,
@@ -10,11 +16,6 @@ import {
   statusLine,
   type ApiResponse,
 } from './failure-report';
-import { Common } from '@/common/common';
-import { feedback } from '@/feedback/feedback';
-import { currentLocale } from '@/i18n/current-locale';
-import { hang, respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
-import { setDeviceLocales } from '@/test/device-locales';
 
 const handler: { current: FetchHandler } = { current: unreachable };
 stubFetch(handler);

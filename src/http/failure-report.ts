@@ -1,5 +1,6 @@
-import { HttpFailure, type ApiResponse, type FailureKind } from './http-failure';
 import type { Catalogue } from '@/i18n/zh';
+
+import { HttpFailure, type ApiResponse, type FailureKind } from './http-failure';
 
 export type { ApiResponse, FailureKind } from './http-failure';
 

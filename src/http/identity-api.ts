@@ -1,11 +1,12 @@
-import { createHttpClient, FORM_CONTENT_TYPE, formEncode, JSON_CONTENT_TYPE } from './client';
-import { endpoints } from './endpoints';
-import type { ApiResponse } from './failure-report';
-import { HttpFailure } from './http-failure';
 import { env } from '@/config/env';
 import type { DeviceIds } from '@/platform/device-ids';
 import { isAccessTokenText } from '@/session/access-token';
 import { appToken } from '@/session/app-token';
+
+import { createHttpClient, FORM_CONTENT_TYPE, formEncode, JSON_CONTENT_TYPE } from './client';
+import { endpoints } from './endpoints';
+import type { ApiResponse } from './failure-report';
+import { HttpFailure } from './http-failure';
 
 export { errorDescription, type ApiResponse } from './failure-report';
 

@@ -1,6 +1,7 @@
+import { isSensitiveName, maskForLog, maskText, maskUrl, MASK } from '@/lib/log-masking';
+
 import { failureKind, failureResponse } from './failure-report';
 import type { ApiResponse, HttpRequest } from './http-failure';
-import { isSensitiveName, maskForLog, maskText, maskUrl, MASK } from '@/lib/log-masking';
 
 export type LogSink = (line: string) => void;
 

@@ -1,11 +1,12 @@
 import { useMemo, useRef } from 'react';
 
-import { errorText, failureResponse, isSuccess, type ApiResponse } from './failure-report';
-import { report } from './report';
 import { dismissLoading, showErrorAlert, showLoading } from '@/feedback/alerts';
 import { feedback } from '@/feedback/feedback';
 import { useMounted } from '@/hooks/use-mounted';
 import { isJsonObject } from '@/lib/json';
+
+import { errorText, failureResponse, isSuccess, type ApiResponse } from './failure-report';
+import { report } from './report';
 
 export type RequestResult<T> =
   /** Status 200. */

@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+
 import { forgetSecurePasswordCopy } from '@/platform/secure-store';
 
 import { navigatorKey, type NavContext } from './navigation-ref';

@@ -5,8 +5,9 @@
 // frame-containment.web.ts.
 import { log } from '@/lib/log';
 import { maskUrl } from '@/lib/log-masking';
-import { containAppWindow, containDocument } from './frame-containment.web';
+
 import { ChannelInbox, installChannels } from './frame-channels.web';
+import { containAppWindow, containDocument } from './frame-containment.web';
 import {
   callPageFunction,
   expireCookies,

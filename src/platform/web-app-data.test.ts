@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { env } from '@/config/env';
 import { isAppPreferenceKey } from '@/session/preferences';
 import { cookieJar, nativeCookieManager } from '@/test/native-cookie-manager';
+
 import {
   clearWebAppData,
   holdWebAppView,

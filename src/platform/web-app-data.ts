@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { env } from '@/config/env';
 import { log } from '@/lib/log';
+
 import type { WebViewController } from './web-view-types';
 
 /** Longest wait for the web application's page to clear its storage before it is closed. */

@@ -4,6 +4,7 @@
 // with the app too, so the app's own stored preferences are kept.
 import { env } from '@/config/env';
 import { log } from '@/lib/log';
+
 import type { WebViewController } from './web-view-types';
 
 /** The web build reaches the frames itself; nothing needs to be held. */

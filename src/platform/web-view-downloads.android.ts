@@ -12,9 +12,10 @@
 import type { WebViewProps } from 'react-native-webview';
 import type { WebViewMessage } from 'react-native-webview/lib/WebViewTypes';
 
-import { log } from '@/lib/log';
-import { activeL10n } from '@/i18n/current-locale';
 import type { AppLocalizations } from '@/i18n/app-localizations';
+import { activeL10n } from '@/i18n/current-locale';
+import { log } from '@/lib/log';
+
 import { downloadPolicy, tooLargeText } from './web-view-downloads-rules';
 import type { ShowNotice } from './web-view-types';
 

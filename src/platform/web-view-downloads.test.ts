@@ -4,6 +4,7 @@ import { shareAsync } from 'expo-sharing';
 import { env } from '@/config/env';
 import { lookupAppLocalizations } from '@/i18n/app-localizations';
 import { currentLocale } from '@/i18n/current-locale';
+
 import { downloadProps, isDownloadStart, receiveDownload } from './web-view-downloads';
 import { fileNameFor } from './web-view-downloads-rules';
 

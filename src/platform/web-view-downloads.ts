@@ -17,9 +17,10 @@ import type { WebViewProps } from 'react-native-webview';
 import type { FileDownloadEvent, WebViewMessage } from 'react-native-webview/lib/WebViewTypes';
 
 import { env } from '@/config/env';
-import { log } from '@/lib/log';
-import { activeL10n } from '@/i18n/current-locale';
 import type { AppLocalizations } from '@/i18n/app-localizations';
+import { activeL10n } from '@/i18n/current-locale';
+import { log } from '@/lib/log';
+
 import {
   downloadPolicy,
   fileNameFor,

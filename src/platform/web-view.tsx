@@ -25,11 +25,11 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { useLatest } from '@/hooks/use-latest';
-import { log } from '@/lib/log';
 import { activeL10n } from '@/i18n/current-locale';
+import { log } from '@/lib/log';
+
 import { clearWebViewCookies } from './web-view-cookies';
 import { downloadNotice, downloadProps, isDownloadStart } from './web-view-downloads';
-import { webViewCreated } from './web-view-warm-up';
 import { endsLoad, isSameDocumentStart, type PageEvent } from './web-view-events';
 import {
   channelBootstrapScript,
@@ -47,6 +47,7 @@ import {
   type VorlaWebViewProps,
   type WebViewController,
 } from './web-view-types';
+import { webViewCreated } from './web-view-warm-up';
 
 let nextRequest = 1;
 

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import type { PageNavigation } from '@/navigation/page-navigation';
 import { CONSENT_DIALOG_DELAY_MS, consent } from '@/session/consent';
 import { themedStyles } from '@/theme';
+
 import { showConsentDialog } from './consent/consent-dialog';
 
 /**

@@ -1,8 +1,8 @@
 // One screen's behaviours over one shared fixture (what an earlier run stored, the two identity
 // requests, fake timers): the checks, the outcomes of a sign-in, the automatic sign-in, the start
 // sequence and the consent all start the page the same way, so they stay together.
-import NetInfo from '@react-native-community/netinfo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { TextInput } from 'react-native';

@@ -11,7 +11,6 @@ import { TapOutside } from '@/components/tap-outside';
 import { VorlaButton, vorlaButtonBox } from '@/components/vorla-button';
 import { isFilled, VorlaInput } from '@/components/vorla-input';
 import { env } from '@/config/env';
-import { useAfterConsent } from '@/session/use-after-consent';
 import { useBlur } from '@/hooks/use-blur';
 import { required, useFormErrors } from '@/hooks/use-form-errors';
 import { useLatest } from '@/hooks/use-latest';
@@ -21,7 +20,9 @@ import { openStaticWebView } from '@/navigation/openers';
 import type { PageNavigation } from '@/navigation/page-navigation';
 import { warmUpWebEngine, WebViewWarmUp } from '@/platform/web-view-warm-up';
 import { requestLanguage } from '@/session/language';
+import { useAfterConsent } from '@/session/use-after-consent';
 import { themedStyles, touchTarget } from '@/theme';
+
 import { useAutoSignIn } from './login/use-auto-sign-in';
 import { useLoginStart } from './login/use-login-start';
 import { usePasswordReveal } from './login/use-password-reveal';

@@ -6,10 +6,10 @@ import { assets } from '@/components/assets';
 import { env } from '@/config/env';
 import type { AppLocalizations } from '@/i18n/app-localizations';
 import { useL10n } from '@/i18n/current-locale';
-import type { ScreenProps } from '@/navigation/routes';
-import { fontSizes, themedStyles } from '@/theme';
-import { consent } from '@/session/consent';
 import { openDeleteAccountDocument, openStaticWebView } from '@/navigation/openers';
+import type { ScreenProps } from '@/navigation/routes';
+import { consent } from '@/session/consent';
+import { fontSizes, themedStyles } from '@/theme';
 
 type Navigation = ScreenProps<'Settings'>['navigation'];
 

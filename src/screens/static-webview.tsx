@@ -2,8 +2,8 @@ import { useLayoutEffect } from 'react';
 import {} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showNotice } from '@/feedback/alerts';
 import { CloseControl } from '@/components/close-control';
+import { showNotice } from '@/feedback/alerts';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { VorlaWebView } from '@/platform/web-view';

@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules, Platform, Text } from 'react-native';
 
 import { VorlaButton } from '@/components/vorla-button';
+
 import { useColors } from './contrast';
 
 jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');

@@ -2,17 +2,18 @@ import { useLayoutEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showNotice } from '@/feedback/alerts';
-import { log } from '@/lib/log';
 import { env } from '@/config/env';
-import { maskUrl } from '@/lib/log-masking';
+import { showNotice } from '@/feedback/alerts';
 import { useL10n } from '@/i18n/current-locale';
+import { log } from '@/lib/log';
+import { maskUrl } from '@/lib/log-masking';
 import type { ScreenProps } from '@/navigation/routes';
 import { useReturnTarget } from '@/platform/modal-layer';
 import { VorlaWebView } from '@/platform/web-view';
-import type { WebResourceError } from '@/platform/web-view-types';
 import { resourceErrorLines } from '@/platform/web-view-log';
+import type { WebResourceError } from '@/platform/web-view-types';
 import { themedStyles } from '@/theme';
+
 import { showDeleteAccountDialog } from './delete-account-alert';
 
 // The account document is plain content: the same debug lines as the web container, no channels,

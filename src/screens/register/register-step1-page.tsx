@@ -18,6 +18,7 @@ import { openStaticWebView } from '@/navigation/openers';
 import type { ScreenProps } from '@/navigation/routes';
 import { useReturnTarget } from '@/platform/modal-layer';
 import { themedStyles, touchTarget, useColors } from '@/theme';
+
 import { FormCard, RegisterStepPage } from './register-parts';
 import { usePinRequest } from './use-pin-request';
 

@@ -5,17 +5,18 @@ import { StyleSheet, type TextInput } from 'react-native';
 import { PasswordEye } from '@/components/password-eye';
 import { VorlaButton } from '@/components/vorla-button';
 import { isFilled, VorlaInput, type VorlaInputProps } from '@/components/vorla-input';
-import { identityApi } from '@/http/identity-api';
-import { chineseOnly } from '@/i18n/chinese-only';
-import { useL10n } from '@/i18n/current-locale';
-import type { ScreenProps } from '@/navigation/routes';
-import { FormCard, RegisterStepPage } from './register-parts';
 import { showAlert } from '@/feedback/alerts';
-import { validateEmail } from '@/lib/validation';
-import { deviceIds } from '@/platform/device-ids';
-import { useRequest } from '@/http/use-request';
 import { useForm } from '@/hooks/use-form';
 import { required } from '@/hooks/use-form-errors';
+import { identityApi } from '@/http/identity-api';
+import { useRequest } from '@/http/use-request';
+import { chineseOnly } from '@/i18n/chinese-only';
+import { useL10n } from '@/i18n/current-locale';
+import { validateEmail } from '@/lib/validation';
+import type { ScreenProps } from '@/navigation/routes';
+import { deviceIds } from '@/platform/device-ids';
+
+import { FormCard, RegisterStepPage } from './register-parts';
 
 const MIN_PASSWORD_LENGTH = 6;
 

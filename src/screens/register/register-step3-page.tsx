@@ -1,15 +1,16 @@
 import { useLayoutEffect } from 'react';
 import { Image, Linking, Pressable, Text, View } from 'react-native';
 
-import { log } from '@/lib/log';
 import { assets } from '@/components/assets';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { VorlaButton } from '@/components/vorla-button';
 import { env } from '@/config/env';
 import { useL10n } from '@/i18n/current-locale';
+import { log } from '@/lib/log';
 import type { ScreenProps } from '@/navigation/routes';
-import { BottomBar, StepImage, useRegisterStyles } from './register-parts';
 import { themedStyles } from '@/theme';
+
+import { BottomBar, StepImage, useRegisterStyles } from './register-parts';
 
 function callServicePhone(): void {
   // A device that cannot place calls shows nothing; the page stays as it is.

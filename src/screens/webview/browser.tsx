@@ -1,19 +1,20 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { showNotice } from '@/feedback/alerts';
-import { log } from '@/lib/log';
 import { assets } from '@/components/assets';
 import { BackControl } from '@/components/back-control';
 import { IconButton } from '@/components/icon-button';
-import { loggableUrl, resourceErrorLines } from '@/platform/web-view-log';
+import { showNotice } from '@/feedback/alerts';
 import { feedback } from '@/feedback/feedback';
 import { useL10n } from '@/i18n/current-locale';
+import { log } from '@/lib/log';
 import type { ScreenProps } from '@/navigation/routes';
 import { VorlaWebView } from '@/platform/web-view';
+import { loggableUrl, resourceErrorLines } from '@/platform/web-view-log';
 import type { WebViewController } from '@/platform/web-view-types';
-import { barHitSlop, themedStyles } from '@/theme';
 import { requestLanguage } from '@/session/language';
+import { barHitSlop, themedStyles } from '@/theme';
+
 import { channelNames } from './bridge/channel-names';
 import { handleChannelMessage } from './bridge/channels';
 import { LoadFailedView } from './load-failed-view';

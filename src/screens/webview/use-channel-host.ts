@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { holdWebAppView } from '@/platform/web-app-data';
 import type { WebViewController } from '@/platform/web-view-types';
 import { accessToken } from '@/session/access-token';
+
 import type { BridgeHost } from './bridge/bridge-host';
 
 type Props = ScreenProps<'WebView'>;

@@ -1,7 +1,8 @@
+import { log } from '@/lib/log';
 import type { NavContext } from '@/navigation/navigation-ref';
 import type { WebViewArgs } from '@/navigation/routes';
 import type { WebViewController } from '@/platform/web-view-types';
-import { log } from '@/lib/log';
+
 import { guardedScript } from './origin';
 
 /** What the channel handlers need from the web container. */
