@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { failureKind, failureResponse } from '@/requests/failure-report';
 import { respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
 
 import {
@@ -9,7 +10,6 @@ import {
   MAX_ANSWER_BYTES,
   REQUEST_TIMEOUT_MS,
 } from './client';
-import { failureKind, failureResponse } from './failure-report';
 
 const handler: { current: FetchHandler } = { current: unreachable };
 const seen = stubFetch(handler);

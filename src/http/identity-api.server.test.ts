@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { startStandInServer } from '@/test/stand-in-server';
 
 type Api = typeof import('./identity-api');
-type Report = typeof import('./failure-report');
+type Report = typeof import('@/requests/failure-report');
 type CommonClass = typeof import('@/common/common').Common;
 type EncryptClass = typeof import('@/common/encrypt').Encrypt;
 type DeviceIdsOf = typeof import('@/platform/device-ids').deviceIds;
@@ -29,7 +29,7 @@ beforeAll(async () => {
   ({ app, stop: stopServer } = server);
   const { address } = server;
   api = require('./identity-api');
-  report = require('./failure-report');
+  report = require('@/requests/failure-report');
   ({ Common } = require('@/common/common'));
   ({ Encrypt } = require('@/common/encrypt'));
   ({ deviceIds } = require('@/platform/device-ids'));

@@ -1,14 +1,14 @@
 import { env } from '@/config/env';
 import type { DeviceIds } from '@/platform/device-ids';
+import type { ApiResponse } from '@/requests/failure-report';
 import { isAccessTokenText } from '@/session/access-token';
 import { appToken } from '@/session/app-token';
 
 import { createHttpClient, FORM_CONTENT_TYPE, formEncode, JSON_CONTENT_TYPE } from './client';
 import { endpoints } from './endpoints';
-import type { ApiResponse } from './failure-report';
 import { HttpFailure } from './http-failure';
 
-export { errorDescription, type ApiResponse } from './failure-report';
+export { errorDescription, type ApiResponse } from '@/requests/failure-report';
 
 /** The access token of a token answer, or undefined when it has none fit for use. */
 export function accessTokenOf(body: unknown): string | undefined {

@@ -1,6 +1,6 @@
 import { isSensitiveName, maskForLog, maskText, maskUrl, MASK } from '@/lib/log-masking';
+import { failureKind, failureResponse } from '@/requests/failure-report';
 
-import { failureKind, failureResponse } from './failure-report';
 import type { ApiResponse, HttpRequest } from './http-failure';
 
 export type LogSink = (line: string) => void;

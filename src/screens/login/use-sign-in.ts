@@ -1,13 +1,13 @@
 import { showAlert, showErrorAlert } from '@/feedback/alerts';
 import { useLatest } from '@/hooks/use-latest';
 import { accessTokenOf, errorDescription, identityApi } from '@/http/identity-api';
-import { useRequest } from '@/http/use-request';
 import { activeL10n } from '@/i18n/current-locale';
 import { isJsonObject } from '@/lib/json';
 import { validateEmail, validateMobile } from '@/lib/validation';
 import { openWebView } from '@/navigation/openers';
 import type { PageNavigation } from '@/navigation/page-navigation';
 import { deviceIds } from '@/platform/device-ids';
+import { useRequest } from '@/requests/use-request';
 import { accessToken } from '@/session/access-token';
 import { credentials } from '@/session/credentials';
 

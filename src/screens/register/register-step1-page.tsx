@@ -10,13 +10,13 @@ import { showAlert } from '@/feedback/alerts';
 import { useForm } from '@/hooks/use-form';
 import { required } from '@/hooks/use-form-errors';
 import { identityApi } from '@/http/identity-api';
-import { useRequest } from '@/http/use-request';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import { validateMobile } from '@/lib/validation';
 import { openStaticWebView } from '@/navigation/openers';
 import type { ScreenProps } from '@/navigation/routes';
 import { useReturnTarget } from '@/platform/modal-layer';
+import { useRequest } from '@/requests/use-request';
 import { themedStyles, touchTarget, useColors } from '@/theme';
 
 import { FormCard, RegisterStepPage } from './register-parts';

@@ -9,12 +9,12 @@ import { showAlert } from '@/feedback/alerts';
 import { useForm } from '@/hooks/use-form';
 import { required } from '@/hooks/use-form-errors';
 import { identityApi } from '@/http/identity-api';
-import { useRequest } from '@/http/use-request';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import { validateEmail } from '@/lib/validation';
 import type { ScreenProps } from '@/navigation/routes';
 import { deviceIds } from '@/platform/device-ids';
+import { useRequest } from '@/requests/use-request';
 
 import { FormCard, RegisterStepPage } from './register-parts';
 

@@ -3,11 +3,11 @@ import { act } from '@testing-library/react-native';
 
 import { Common } from '@/common/common';
 import { feedback } from '@/feedback/feedback';
+import { createHttpClient, JSON_CONTENT_TYPE, REQUEST_TIMEOUT_MS } from '@/http/client';
 import { currentLocale } from '@/i18n/current-locale';
 import { setDeviceLocales } from '@/test/device-locales';
 import { hang, respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
 
-import { createHttpClient, JSON_CONTENT_TYPE, REQUEST_TIMEOUT_MS } from './client';
 import {
   errorText,
   failureKind,

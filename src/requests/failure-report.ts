@@ -1,8 +1,7 @@
+import { HttpFailure, type ApiResponse, type FailureKind } from '@/http/http-failure';
 import type { Catalogue } from '@/i18n/zh';
 
-import { HttpFailure, type ApiResponse, type FailureKind } from './http-failure';
-
-export type { ApiResponse, FailureKind } from './http-failure';
+export type { ApiResponse, FailureKind } from '@/http/http-failure';
 
 /** What kind of failure the HTTP client raised. */
 export function failureKind(failure: unknown): FailureKind {
