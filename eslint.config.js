@@ -9,7 +9,7 @@ const prettier = require('eslint-config-prettier');
 const layers = [
   ['app', 'common'],
   ['screens'],
-  ['components', 'navigation'],
+  ['components', 'navigation', 'requests'],
   ['http'],
   ['feedback', 'session'],
   ['theme'],

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { failureKind, failureResponse } from '@/requests/failure-report';
+import { failureKind, failureResponse } from '@/http/http-failure';
 import { respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
 
 import {

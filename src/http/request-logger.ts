@@ -1,7 +1,6 @@
 import { isSensitiveName, maskForLog, maskText, maskUrl, MASK } from '@/lib/log-masking';
-import { failureKind, failureResponse } from '@/requests/failure-report';
 
-import type { ApiResponse, HttpRequest } from './http-failure';
+import { failureKind, failureResponse, type ApiResponse, type HttpRequest } from './http-failure';
 
 export type LogSink = (line: string) => void;
 

@@ -9,7 +9,7 @@
 // React Native's RCTDeviceEventEmitter, which RCTNetworking.ios.js listens on.
 import { DeviceEventEmitter } from 'react-native';
 
-import { failureKind } from '@/requests/failure-report';
+import { failureKind } from '@/http/http-failure';
 
 import {
   createHttpClient,

@@ -12,7 +12,12 @@ import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { ANSWER_TOO_LARGE } from '@/http/client';
 import { HttpFailure } from '@/http/http-failure';
-import { identityApi, type ApiResponse } from '@/http/identity-api';
+import {
+  identityApi,
+  readLoginAnswers,
+  type ApiResponse,
+  type LoginRequests,
+} from '@/http/identity-api';
 import { currentLocale } from '@/i18n/current-locale';
 import { credentials } from '@/session/credentials';
 import { deferred } from '@/test/deferred';
@@ -84,7 +89,11 @@ beforeEach(() => {
   token.mockReset();
   currentUser.mockReset();
   jest.mocked(identityApi.loginSession).mockClear();
-  jest.mocked(identityApi.loginSession).mockReturnValue({ token, currentUser } as never);
+  // The two requests answer as the server would, malformed bodies included; the real reading of
+  // their answers stays.
+  jest
+    .mocked(identityApi.loginSession)
+    .mockReturnValue(readLoginAnswers({ token, currentUser } as LoginRequests));
 });
 
 afterEach(() => {
