@@ -17,6 +17,9 @@ const layers = [
   ['i18n'],
   ['config', 'lib', 'hooks'],
 ];
+// A colour written out: #rgb, #rgba, #rrggbb, #rrggbbaa, rgb(…), rgba(…), hsl(…), hsla(…).
+const colourLiteral =
+  '/^(?:#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$|(?:rgb|hsl)a?\\()/';
 const place = (folder) => (folder === 'app' ? './src/*.{ts,tsx}' : `./src/${folder}/**`);
 const layerZones = layers.flatMap((layer, rank) =>
   layer.map((folder) => {
@@ -74,6 +77,25 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // Colours and font sizes come from the theme's roles and variants, so the palette for more
+    // contrast and the text sizes reach every page; only src/theme holds their values.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${colourLiteral}], TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=${colourLiteral}]`,
+          message: 'A colour is a role of the palette: useColors() / themedStyles() of @/theme.',
+        },
+        {
+          selector: "Property[key.name='fontSize'][value.type='Literal']",
+          message: 'A font size is a role: fontSizes of @/theme, or the Text of @/components/text.',
+        },
+      ],
     },
   },
   {

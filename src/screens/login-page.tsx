@@ -21,7 +21,7 @@ import type { PageNavigation } from '@/navigation/page-navigation';
 import { warmUpWebEngine, WebViewWarmUp } from '@/platform/web-view-warm-up';
 import { requestLanguage } from '@/session/language';
 import { useAfterConsent } from '@/session/use-after-consent';
-import { themedStyles, touchTarget } from '@/theme';
+import { themedStyles, touchTarget, fontSizes, spacing } from '@/theme';
 
 import { useAutoSignIn } from './login/use-auto-sign-in';
 import { useLoginStart } from './login/use-login-start';
@@ -195,9 +195,9 @@ export function LoginPage({ navigation }: { navigation: PageNavigation }) {
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 140 },
-  logo: { width: 132, height: 44, marginLeft: 20 },
-  greeting: { height: 80, marginLeft: 20, marginTop: 28 },
-  formBox: { backgroundColor: colors.background, marginHorizontal: 20, marginTop: 28 },
+  logo: { width: 132, height: 44, marginLeft: spacing.xl },
+  greeting: { height: 80, marginLeft: spacing.xl, marginTop: 28 },
+  formBox: { backgroundColor: colors.background, marginHorizontal: spacing.xl, marginTop: 28 },
   toggle: {
     width: touchTarget,
     height: touchTarget,
@@ -208,17 +208,17 @@ const useStyles = themedStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
-    marginHorizontal: 20,
+    marginHorizontal: spacing.xl,
     marginTop: 18,
   },
   consentToggle: { flexDirection: 'row', alignItems: 'center' },
   checkIcon: { width: 16, height: 16, marginRight: 6 },
-  consentText: { fontSize: 13, color: colors.textVersion },
+  consentText: { fontSize: fontSizes.note, color: colors.textVersion },
   consentLink: { color: colors.primaryText },
-  buttonBox: { marginTop: 32 },
+  buttonBox: { marginTop: spacing.xxxl },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   registerEntry: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget },
-  registerText: { fontSize: 15, color: colors.primaryText },
-  arrow: { width: 16, height: 16, marginLeft: 2 },
-  certified: { fontSize: 11, color: colors.textSecondary, marginTop: 6 },
+  registerText: { fontSize: fontSizes.entry, color: colors.primaryText },
+  arrow: { width: 16, height: 16, marginLeft: spacing.hairline },
+  certified: { fontSize: fontSizes.fine, color: colors.textSecondary, marginTop: 6 },
 }));

@@ -1,9 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { PageScrollView } from '@/components/page-scroll-view';
 import { PrivacyView } from '@/components/privacy-view';
+import { Text } from '@/components/text';
 import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { chineseOnly } from '@/i18n/chinese-only';
@@ -11,7 +12,7 @@ import { useL10n } from '@/i18n/current-locale';
 import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
 import { exitProcess } from '@/platform/exit';
 import { consent } from '@/session/consent';
-import { themedStyles } from '@/theme';
+import { themedStyles, fontSizes, spacing } from '@/theme';
 
 const KEYS = [chineseOnly.consentUserAgreement, chineseOnly.consentPrivacyPolicy] as const;
 
@@ -39,7 +40,7 @@ function ConsentDialog({ onAgree }: { onAgree: () => Promise<void> }) {
         aria-modal
         aria-label={chineseOnly.consentTitle}
       >
-        <Text style={styles.title} accessibilityRole="header">
+        <Text variant="heading" style={styles.title} accessibilityRole="header">
           {chineseOnly.consentTitle}
         </Text>
         <PageScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
@@ -61,7 +62,7 @@ function ConsentDialog({ onAgree }: { onAgree: () => Promise<void> }) {
             onAgree().catch(() => setAgreeing(false));
           }}
         >
-          <Text style={styles.agreeText}>{l10n.agree}</Text>
+          <Text color="onPrimary">{l10n.agree}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -69,7 +70,7 @@ function ConsentDialog({ onAgree }: { onAgree: () => Promise<void> }) {
           style={({ pressed }) => [styles.button, styles.disagree, pressed && styles.pressed]}
           onPress={() => exitProcess(0)}
         >
-          <Text style={styles.disagreeText}>{l10n.disagree}</Text>
+          <Text>{l10n.disagree}</Text>
         </Pressable>
       </View>
     </View>
@@ -106,23 +107,15 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.background,
     borderRadius: 8,
     overflow: 'hidden',
-    paddingTop: 16,
+    paddingTop: spacing.l,
   },
-  title: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: colors.text,
-    marginBottom: 12,
-  },
+  title: { fontWeight: 'bold', textAlign: 'center', marginBottom: spacing.m },
   scroll: { flex: 1 },
-  scrollContent: { paddingHorizontal: 16, paddingBottom: 12 },
-  plain: { fontSize: 14, lineHeight: 22, color: colors.textBody },
-  link: { fontSize: 14, lineHeight: 22, color: colors.link },
+  scrollContent: { paddingHorizontal: spacing.l, paddingBottom: spacing.m },
+  plain: { fontSize: fontSizes.label, lineHeight: 22, color: colors.textBody },
+  link: { fontSize: fontSizes.label, lineHeight: 22, color: colors.link },
   button: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   agree: { backgroundColor: colors.primary },
   disagree: { backgroundColor: colors.background },
   pressed: { opacity: 0.8 },
-  agreeText: { color: colors.onPrimary, fontSize: 16 },
-  disagreeText: { color: colors.text, fontSize: 16 },
 }));

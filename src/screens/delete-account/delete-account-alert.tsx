@@ -5,13 +5,13 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   Pressable,
-  Text,
   View,
   type TextInput,
 } from 'react-native';
 
 import { CheckBox } from '@/components/check-box';
 import { PasswordEye } from '@/components/password-eye';
+import { Text } from '@/components/text';
 import { VorlaInput } from '@/components/vorla-input';
 import { showAlert } from '@/feedback/alerts';
 import { feedback } from '@/feedback/feedback';
@@ -27,7 +27,7 @@ import { accessToken } from '@/session/access-token';
 import { credentials } from '@/session/credentials';
 import { requestLanguage } from '@/session/language';
 import { isAppPreferenceKey } from '@/session/preferences';
-import { themedStyles, touchTarget } from '@/theme';
+import { themedStyles, touchTarget, fontSizes, spacing } from '@/theme';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -129,10 +129,12 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
           keyboardShouldPersistTaps="handled"
           bounces={false}
         >
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text variant="heading" style={styles.heading} accessibilityRole="header">
             {chineseOnly.deleteAccountHeading}
           </Text>
-          <Text style={styles.warning}>{chineseOnly.deleteAccountWarning}</Text>
+          <Text variant="label" color="dangerText" style={styles.warning}>
+            {chineseOnly.deleteAccountWarning}
+          </Text>
           <VorlaInput
             ref={passwordInput}
             value={password}
@@ -169,7 +171,7 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
               void deletePressed();
             }}
           >
-            <Text style={styles.okText}>{l10n.ok}</Text>
+            <Text color="onDanger">{l10n.ok}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -177,7 +179,7 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
             style={({ pressed }) => [styles.button, styles.cancelButton, pressed && styles.pressed]}
             onPress={close}
           >
-            <Text style={styles.cancelText}>{l10n.cancel}</Text>
+            <Text>{l10n.cancel}</Text>
           </Pressable>
         </ScrollView>
       </View>
@@ -199,30 +201,24 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  cardContent: { paddingHorizontal: 16, paddingVertical: 20 },
-  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: colors.text },
-  warning: {
-    color: colors.dangerText,
-    textAlign: 'left',
-    fontSize: 14,
-    marginTop: 12,
-    marginBottom: 4,
-  },
+  cardContent: { paddingHorizontal: spacing.l, paddingVertical: spacing.xl },
+  heading: { fontWeight: 'bold', textAlign: 'center' },
+  warning: { textAlign: 'left', marginTop: spacing.m, marginBottom: spacing.xs },
   eyeButton: {
     width: touchTarget,
     height: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  box: { width: 20, height: 20, marginRight: 8 },
-  rowText: { flex: 1, fontSize: 14, color: colors.textBody },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s },
+  box: { width: 20, height: 20, marginRight: spacing.s },
+  rowText: { flex: 1, fontSize: fontSizes.label, color: colors.textBody },
   button: {
     minHeight: touchTarget,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 12,
+    marginTop: spacing.m,
   },
   okButton: { backgroundColor: colors.danger },
   cancelButton: {
@@ -231,6 +227,4 @@ const useStyles = themedStyles((colors) => ({
     borderColor: colors.buttonBorder,
   },
   pressed: { opacity: 0.8 },
-  okText: { color: colors.onDanger, fontSize: 16 },
-  cancelText: { color: colors.text, fontSize: 16 },
 }));

@@ -12,7 +12,7 @@ import { useReturnTarget } from '@/platform/modal-layer';
 import { VorlaWebView } from '@/platform/web-view';
 import { resourceErrorLines } from '@/platform/web-view-log';
 import type { WebResourceError } from '@/platform/web-view-types';
-import { themedStyles } from '@/theme';
+import { themedStyles, fontSizes } from '@/theme';
 
 import { showDeleteAccountDialog } from './delete-account-alert';
 
@@ -83,5 +83,5 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.danger,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.onDanger, fontSize: 17 },
+  buttonText: { color: colors.onDanger, fontSize: fontSizes.subheading },
 }));

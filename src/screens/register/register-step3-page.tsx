@@ -8,7 +8,7 @@ import { env } from '@/config/env';
 import { useL10n } from '@/i18n/current-locale';
 import { log } from '@/lib/log';
 import type { ScreenProps } from '@/navigation/routes';
-import { themedStyles } from '@/theme';
+import { themedStyles, fontSizes, spacing } from '@/theme';
 
 import { BottomBar, StepImage, useRegisterStyles } from './register-parts';
 
@@ -74,11 +74,21 @@ export function RegisterStep3Page({ navigation }: ScreenProps<'RegisterStep3'>) 
 }
 
 const useStyles = themedStyles((colors) => ({
-  picture: { alignSelf: 'center', height: 200, width: 200, marginTop: 24 },
-  texts: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 16 },
-  headline: { fontSize: 26, fontWeight: '700', color: colors.textHeading, marginBottom: 12 },
-  message: { fontSize: 17, color: colors.textBody, marginBottom: 10, textAlign: 'center' },
-  note: { fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
+  picture: { alignSelf: 'center', height: 200, width: 200, marginTop: spacing.xxl },
+  texts: { alignItems: 'center', paddingHorizontal: spacing.xl, paddingTop: spacing.l },
+  headline: {
+    fontSize: fontSizes.headline,
+    fontWeight: '700',
+    color: colors.textHeading,
+    marginBottom: spacing.m,
+  },
+  message: {
+    fontSize: fontSizes.subheading,
+    color: colors.textBody,
+    marginBottom: 10,
+    textAlign: 'center',
+  },
+  note: { fontSize: fontSizes.note, color: colors.textSecondary, textAlign: 'center' },
   helpRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,6 +96,6 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
     marginTop: 6,
   },
-  phoneButton: { paddingHorizontal: 4, paddingVertical: 6 },
-  phone: { fontSize: 13, color: colors.primaryText },
+  phoneButton: { paddingHorizontal: spacing.xs, paddingVertical: 6 },
+  phone: { fontSize: fontSizes.note, color: colors.primaryText },
 }));
