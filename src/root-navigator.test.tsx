@@ -14,8 +14,8 @@ function mockPage(name: string) {
   Page.displayName = name;
   return Page;
 }
-jest.mock('@/screens/first-page', () => ({ FirstPage: mockPage('FirstPage') }));
-jest.mock('@/screens/login-page', () => ({ LoginPage: mockPage('LoginPage') }));
+jest.mock('@/screens/first/first-page', () => ({ FirstPage: mockPage('FirstPage') }));
+jest.mock('@/screens/login/login-page', () => ({ LoginPage: mockPage('LoginPage') }));
 jest.mock('@/screens/register/register-step1-page', () => ({
   RegisterStep1Page: mockPage('RegisterStep1'),
 }));
@@ -26,8 +26,10 @@ jest.mock('@/screens/register/register-step3-page', () => ({
   RegisterStep3Page: mockPage('RegisterStep3'),
 }));
 jest.mock('@/screens/webview/browser', () => ({ Browser: mockPage('WebView') }));
-jest.mock('@/screens/settings-page', () => ({ SettingsPage: mockPage('Settings') }));
-jest.mock('@/screens/static-webview', () => ({ StaticWebView: mockPage('StaticWebView') }));
+jest.mock('@/screens/settings/settings-page', () => ({ SettingsPage: mockPage('Settings') }));
+jest.mock('@/screens/static-webview/static-webview', () => ({
+  StaticWebView: mockPage('StaticWebView'),
+}));
 jest.mock('@/screens/delete-account/delete-account-static-webview', () => ({
   DeleteAccountStaticWebView: mockPage('DeleteAccountStaticWebView'),
 }));

@@ -4,8 +4,8 @@ import { Text, type TextStyle } from 'react-native';
 import type { PageNavigation } from '@/navigation/page-navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { usePageTitleTarget } from '@/platform/modal-layer';
-import { FirstPage } from '@/screens/first-page';
-import { LoginPage } from '@/screens/login-page';
+import { FirstPage } from '@/screens/first/first-page';
+import { LoginPage } from '@/screens/login/login-page';
 import { useAfterConsent } from '@/session/use-after-consent';
 
 import { laterScreen, preloadLaterScreens } from './later-screen';

@@ -24,7 +24,7 @@ import { deferred } from '@/test/deferred';
 import { navigatorKey, renderApp, renderAppAt } from '@/test/render';
 
 // The container itself is not under test here: only that it is opened, and with what.
-jest.mock('./webview/browser', () => ({ Browser: () => null }));
+jest.mock('@/screens/webview/browser', () => ({ Browser: () => null }));
 jest.mock('@/http/identity-api', () => {
   const actual = jest.requireActual('@/http/identity-api');
   return { ...actual, identityApi: { ...actual.identityApi, loginSession: jest.fn() } };

@@ -23,10 +23,10 @@ import { requestLanguage } from '@/session/language';
 import { useAfterConsent } from '@/session/use-after-consent';
 import { themedStyles, touchTarget, fontSizes, spacing } from '@/theme';
 
-import { useAutoSignIn } from './login/use-auto-sign-in';
-import { useLoginStart } from './login/use-login-start';
-import { usePasswordReveal } from './login/use-password-reveal';
-import { useSignIn } from './login/use-sign-in';
+import { useAutoSignIn } from './use-auto-sign-in';
+import { useLoginStart } from './use-login-start';
+import { usePasswordReveal } from './use-password-reveal';
+import { useSignIn } from './use-sign-in';
 
 const rules = {
   username: required(chineseOnly.usernameRequired),
