@@ -1,35 +1,17 @@
-import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  KeyboardAvoidingView,
-  ScrollView,
-  Pressable,
-  View,
-  type TextInput,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Pressable, View } from 'react-native';
 
 import { CheckBox } from '@/components/check-box';
 import { PasswordEye } from '@/components/password-eye';
 import { Text } from '@/components/text';
 import { VorlaInput } from '@/components/vorla-input';
-import { showAlert } from '@/feedback/alerts';
 import { feedback } from '@/feedback/feedback';
-import { useBlur } from '@/hooks/use-blur';
-import { identityApi } from '@/http/identity-api';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
-import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
+import type { NavContext } from '@/navigation/navigation-ref';
 import { useReturnTarget } from '@/platform/modal-layer';
-import { clearWebAppData } from '@/platform/web-app-data';
-import { useRequest } from '@/requests/use-request';
-import { accessToken } from '@/session/access-token';
-import { credentials } from '@/session/credentials';
-import { requestLanguage } from '@/session/language';
-import { isAppPreferenceKey } from '@/session/preferences';
 import { themedStyles, touchTarget, fontSizes, spacing } from '@/theme';
 
-const MIN_PASSWORD_LENGTH = 6;
+import { useDeleteAccount } from './use-delete-account';
 
 /** Opens the confirmation dialog over the account page; touches outside it do not close it. */
 export function showDeleteAccountDialog(context: NavContext): void {
@@ -48,66 +30,17 @@ interface Props {
   isTopmost: () => boolean;
 }
 
-/** Password and two confirmations, then the cancellation request. */
+/** Password and two confirmations, then the cancellation request (`useDeleteAccount`). */
 export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
   const styles = useStyles();
   const l10n = useL10n();
-  // Every answer counts, also after the dialog has been closed: the account is gone on the server
-  // whether or not the dialog is still open. The server's own refusal is shown at once.
-  const requests = useRequest({ latestWins: false, dropWhenGone: false, refusalsAtOnce: true });
   const [okButtonRef, okButtonActivated] = useReturnTarget();
-  const passwordInput = useRef<TextInput>(null);
-  const dropFocus = useBlur(passwordInput);
-  const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [understood, setUnderstood] = useState(false);
-  const [confirmed, setConfirmed] = useState(false);
-
-  // The system back key closes this dialog like its cancel button, not the page beneath it;
-  // while the loading indicator is shown, the key is the indicator's.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (feedback.isLoading()) return false;
-      if (isTopmost()) close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [close, isTopmost]);
-
-  const deletePressed = async () => {
-    dropFocus();
-    if (!understood || !confirmed) {
-      showAlert(l10n.error, l10n.deleteAccountConfirmMissing);
-      return;
-    }
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      showAlert(l10n.error, l10n.passwordTooShort);
-      return;
-    }
-    const attempt = requests.begin();
-    // The mask stays up on success until the web application's data is gone.
-    const result = await attempt.send(
-      () =>
-        identityApi.cancelAccount(password, {
-          token: accessToken.get(),
-          language: requestLanguage(),
-        }),
-      { keepMask: true },
-    );
-    if (result.kind !== 'ok') return;
-    // The account no longer exists: neither its credentials nor the web application's session
-    // (cookies, cache, the pages' storage) may stay on the device.
-    void credentials.remove();
-    await clearWebAppData(isAppPreferenceKey);
-    attempt.lowerMask();
-    close();
-    (context ?? navigatorKey).dispatch(StackActions.popToTop());
-  };
+  const dialog = useDeleteAccount({ context, close, isTopmost });
 
   const eye = (
     <PasswordEye
-      visible={showPassword}
-      onPress={() => setShowPassword((shown) => !shown)}
+      visible={dialog.showPassword}
+      onPress={dialog.toggleShowPassword}
       showLabel={l10n.deleteAccountShowPassword}
       hideLabel={l10n.deleteAccountHidePassword}
       style={styles.eyeButton}
@@ -136,27 +69,25 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
             {chineseOnly.deleteAccountWarning}
           </Text>
           <VorlaInput
-            ref={passwordInput}
-            value={password}
-            onChangeText={setPassword}
+            {...dialog.password}
             placeholder={l10n.passwordHint}
             // Android's visible-password keyboard shows the text even with secureTextEntry set.
             keyboardType="default"
-            secureTextEntry={!showPassword}
+            secureTextEntry={!dialog.showPassword}
             trailing={eye}
           />
           <CheckBox
             text={chineseOnly.deleteAccountUnderstood}
-            checked={understood}
-            onToggle={() => setUnderstood((v) => !v)}
+            checked={dialog.understood}
+            onToggle={dialog.toggleUnderstood}
             style={styles.row}
             iconStyle={styles.box}
             textStyle={styles.rowText}
           />
           <CheckBox
             text={chineseOnly.deleteAccountConfirm}
-            checked={confirmed}
-            onToggle={() => setConfirmed((v) => !v)}
+            checked={dialog.confirmed}
+            onToggle={dialog.toggleConfirmed}
             style={styles.row}
             iconStyle={styles.box}
             textStyle={styles.rowText}
@@ -168,7 +99,7 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
             style={({ pressed }) => [styles.button, styles.okButton, pressed && styles.pressed]}
             onPress={() => {
               okButtonActivated();
-              void deletePressed();
+              void dialog.confirm();
             }}
           >
             <Text color="onDanger">{l10n.ok}</Text>

@@ -2,15 +2,13 @@ import { showAlert, showErrorAlert } from '@/feedback/alerts';
 import { useLatest } from '@/hooks/use-latest';
 import { identityApi } from '@/http/identity-api';
 import { activeL10n } from '@/i18n/current-locale';
-import { validateEmail, validateMobile } from '@/lib/validation';
+import { validateEmail, validateMobile, MIN_PASSWORD_LENGTH } from '@/lib/validation';
 import { openWebView } from '@/navigation/openers';
 import type { PageNavigation } from '@/navigation/page-navigation';
 import { deviceIds } from '@/platform/device-ids';
 import { useRequest } from '@/requests/use-request';
 import { accessToken } from '@/session/access-token';
 import { credentials } from '@/session/credentials';
-
-const MIN_PASSWORD_LENGTH = 6;
 
 /** What a sign-in is made from. */
 export interface SignInForm {

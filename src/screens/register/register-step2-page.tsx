@@ -11,14 +11,12 @@ import { required } from '@/hooks/use-form-errors';
 import { identityApi } from '@/http/identity-api';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
-import { validateEmail } from '@/lib/validation';
+import { validateEmail, MIN_PASSWORD_LENGTH } from '@/lib/validation';
 import type { ScreenProps } from '@/navigation/routes';
 import { deviceIds } from '@/platform/device-ids';
 import { useRequest } from '@/requests/use-request';
 
 import { FormCard, RegisterStepPage } from './register-parts';
-
-const MIN_PASSWORD_LENGTH = 6;
 
 const rules = {
   email: required(chineseOnly.usernameRequired),
