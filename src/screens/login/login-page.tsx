@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assets } from '@/components/assets';
 import { CheckBox } from '@/components/check-box';
+import { ForwardArrow } from '@/components/forward-arrow';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { PasswordEye } from '@/components/password-eye';
 import { TapOutside } from '@/components/tap-outside';
@@ -179,12 +180,7 @@ export function LoginPage({ navigation }: { navigation: PageNavigation }) {
           style={styles.registerEntry}
         >
           <Text style={styles.registerText}>{l10n.registerNewBusiness}</Text>
-          <Image
-            source={assets['asset/icon_arrow_right.png']}
-            style={styles.arrow}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
+          <ForwardArrow style={styles.arrow} />
         </Pressable>
         <Text style={styles.certified}>{`- ${l10n.certified} -`}</Text>
       </View>
