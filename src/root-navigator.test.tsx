@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { backControlTestID } from '@/components/back-control';
 import { currentLocale } from '@/i18n/current-locale';
-import { navigatorKey, renderApp } from '@/test/render';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { navigatorKey, renderApp } from '@/test/render';
 
 // Each page is replaced by its route name: what is checked here is what the navigator gives every
 // route, before a page adds options of its own.
@@ -14,8 +14,8 @@ function mockPage(name: string) {
   Page.displayName = name;
   return Page;
 }
-jest.mock('@/screens/first-page', () => ({ FirstPage: mockPage('FirstPage') }));
-jest.mock('@/screens/login-page', () => ({ LoginPage: mockPage('LoginPage') }));
+jest.mock('@/screens/first/first-page', () => ({ FirstPage: mockPage('FirstPage') }));
+jest.mock('@/screens/login/login-page', () => ({ LoginPage: mockPage('LoginPage') }));
 jest.mock('@/screens/register/register-step1-page', () => ({
   RegisterStep1Page: mockPage('RegisterStep1'),
 }));
@@ -26,8 +26,10 @@ jest.mock('@/screens/register/register-step3-page', () => ({
   RegisterStep3Page: mockPage('RegisterStep3'),
 }));
 jest.mock('@/screens/webview/browser', () => ({ Browser: mockPage('WebView') }));
-jest.mock('@/screens/settings-page', () => ({ SettingsPage: mockPage('Settings') }));
-jest.mock('@/screens/static-webview', () => ({ StaticWebView: mockPage('StaticWebView') }));
+jest.mock('@/screens/settings/settings-page', () => ({ SettingsPage: mockPage('Settings') }));
+jest.mock('@/screens/static-webview/static-webview', () => ({
+  StaticWebView: mockPage('StaticWebView'),
+}));
 jest.mock('@/screens/delete-account/delete-account-static-webview', () => ({
   DeleteAccountStaticWebView: mockPage('DeleteAccountStaticWebView'),
 }));

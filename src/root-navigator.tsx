@@ -1,11 +1,14 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Text, type TextStyle } from 'react-native';
 
-import { usePageTitleTarget } from '@/platform/modal-layer';
-import { FirstPage } from '@/screens/first-page';
-import { LoginPage } from '@/screens/login-page';
-import { laterScreen } from '@/navigation/later-screen';
+import type { PageNavigation } from '@/navigation/page-navigation';
 import type { RootStackParamList } from '@/navigation/routes';
+import { usePageTitleTarget } from '@/platform/modal-layer';
+import { FirstPage } from '@/screens/first/first-page';
+import { LoginPage } from '@/screens/login/login-page';
+import { useAfterConsent } from '@/session/use-after-consent';
+
+import { laterScreen, preloadLaterScreens } from './later-screen';
 import { dialogOptions, screenOptions, titleMaxFontScale } from './screen-options';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -29,12 +32,18 @@ function HeaderTitle(props: { children: string }) {
 
 const options = { ...screenOptions, headerTitle: HeaderTitle };
 
+/** The login page; once it has settled after consent, the later pages are evaluated ahead. */
+function LoginScreen(props: { navigation: PageNavigation }) {
+  useAfterConsent(preloadLaterScreens);
+  return <LoginPage {...props} />;
+}
+
 /** The page stack: the launch page at its bottom, then the login page, then the later pages. */
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="FirstPage" screenOptions={options}>
       <Stack.Screen name="FirstPage" component={FirstPage} options={{ headerShown: false }} />
-      <Stack.Screen name="LoginPage" component={LoginPage} options={{ headerShown: false }} />
+      <Stack.Screen name="LoginPage" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="RegisterStep1"
         {...laterScreen('RegisterStep1Page')}

@@ -3,7 +3,7 @@
 //   tsx bench/lib/masking.ts <runs>
 import { performance } from 'node:perf_hooks';
 
-import { maskText } from '../../src/http/log-masking';
+import { maskText } from '../../src/lib/log-masking';
 
 const runs = Number(process.argv[2] ?? 10);
 

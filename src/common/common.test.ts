@@ -1,10 +1,11 @@
-import { Common } from './common';
 import { requestLanguage } from '@/i18n/current-locale';
+import { validateEmail, validateMobile } from '@/lib/validation';
 import { accessToken } from '@/session/access-token';
 import { consent } from '@/session/consent';
 import { credentials } from '@/session/credentials';
 import * as language from '@/session/language';
-import { validateEmail, validateMobile } from '@/lib/validation';
+
+import { Common } from './common';
 
 const common = Common.instance;
 

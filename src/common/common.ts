@@ -1,12 +1,12 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { dismissLoading, showAlert, showErrorAlert, showLoading } from '@/feedback/alerts';
-import { checkNetwork, report } from '@/http/report';
 import { requestLanguage, setRequestLanguage } from '@/i18n/current-locale';
 import { validateEmail, validateMobile } from '@/lib/validation';
 import type { NavContext } from '@/navigation/navigation-ref';
 import { openDeleteAccountDocument, openStaticWebView, openWebView } from '@/navigation/openers';
 import { deviceIds } from '@/platform/device-ids';
+import { checkNetwork, report } from '@/requests/report';
 import { showConsentDialog } from '@/screens/consent/consent-dialog';
 import { accessToken } from '@/session/access-token';
 import { consent } from '@/session/consent';

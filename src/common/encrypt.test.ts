@@ -1,7 +1,8 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 
-import { Encrypt } from './encrypt';
 import { env } from '@/config/env';
+
+import { Encrypt } from './encrypt';
 
 /** Deciphers a token the way the receiving servers do. */
 function decipher(token: string, seed: string): string {

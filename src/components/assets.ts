@@ -34,8 +34,3 @@ export const assets = {
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AssetPath = keyof typeof assets;
-
-/** The image for an asset path, or undefined for an unknown path. */
-export function assetSource(path: string): ImageSourcePropType | undefined {
-  return Object.prototype.hasOwnProperty.call(assets, path) ? assets[path as AssetPath] : undefined;
-}

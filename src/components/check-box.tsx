@@ -9,8 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { assets } from './assets';
 import { touchTarget } from '@/theme';
+
+import { assets } from './assets';
 
 /**
  * A check box with its text; box and text are one control, so a tap on either toggles it. The

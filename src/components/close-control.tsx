@@ -1,6 +1,7 @@
 import { Pressable } from 'react-native';
 
 import { barHitSlop, themedStyles, touchTarget, useColors } from '@/theme';
+
 import { Cross } from './cross';
 
 /** The close control in the title bar of a full-screen dialog page: a cross. */

@@ -1,12 +1,13 @@
 import { chineseOnly } from '@/i18n/chinese-only';
-import { _nextIndex, _split } from './privacy-view';
+
+import { firstMarkerFrom, splitAtMarkers } from './privacy-view';
 
 const UA = '《用户协议》';
 const PP = '《隐私政策》';
 
-describe('_split', () => {
+describe('splitAtMarkers', () => {
   it('cuts the consent text into its nine runs', () => {
-    const runs = _split(chineseOnly.consentText, [UA, PP]);
+    const runs = splitAtMarkers(chineseOnly.consentText, [UA, PP]);
     expect(runs).toHaveLength(9);
     expect(runs[0].startsWith('感谢您信任并使用柏岚汇SRM App！\n\n')).toBe(true);
     expect(runs[0].endsWith('请您仔细阅读并充分理解')).toBe(true);
@@ -26,13 +27,13 @@ describe('_split', () => {
     ['a trailing marker ends the runs', `前${PP}`, ['前', PP]],
     ['the empty text gives no run', '', []],
   ])('%s', (_name, text, runs) => {
-    expect(_split(text, [UA, PP])).toEqual(runs);
+    expect(splitAtMarkers(text, [UA, PP])).toEqual(runs);
   });
 
   it('on a tie at one index the marker earlier in the keys wins', () => {
-    expect(_nextIndex('xab', ['a', 'ab'], 0)).toEqual({ key: 'a', index: 1 });
-    expect(_nextIndex('xab', ['ab', 'a'], 0)).toEqual({ key: 'ab', index: 1 });
-    expect(_nextIndex('xab', ['a'], 2)).toBeNull();
+    expect(firstMarkerFrom('xab', ['a', 'ab'], 0)).toEqual({ key: 'a', index: 1 });
+    expect(firstMarkerFrom('xab', ['ab', 'a'], 0)).toEqual({ key: 'ab', index: 1 });
+    expect(firstMarkerFrom('xab', ['a'], 2)).toBeNull();
   });
 });
 

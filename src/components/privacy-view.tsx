@@ -18,7 +18,7 @@ export interface PrivacyViewProps {
  * The marker that occurs first at or after `position`, with its index; on a tie the marker
  * earlier in `keys` wins. Null when none occurs.
  */
-export function _nextIndex(
+export function firstMarkerFrom(
   text: string,
   keys: readonly string[],
   position: number,
@@ -33,11 +33,11 @@ export function _nextIndex(
 }
 
 /** Cuts `text` into plain runs and marker runs, in order, with no empty run. */
-export function _split(text: string, keys: readonly string[]): string[] {
+export function splitAtMarkers(text: string, keys: readonly string[]): string[] {
   const runs: string[] = [];
   let position = 0;
   for (;;) {
-    const next = _nextIndex(text, keys, position);
+    const next = firstMarkerFrom(text, keys, position);
     if (next === null) {
       if (position < text.length) runs.push(text.slice(position));
       return runs;
@@ -50,7 +50,7 @@ export function _split(text: string, keys: readonly string[]): string[] {
 
 /** A rich text in which the marker texts are tappable links. The runs are cut once. */
 export function PrivacyView({ text, keys, textStyle, keyStyle, onTap }: PrivacyViewProps) {
-  const [runs] = useState(() => _split(text, keys));
+  const [runs] = useState(() => splitAtMarkers(text, keys));
   const [markers] = useState(() => new Set(keys));
   return (
     <Text>

@@ -2,21 +2,22 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useReturnTarget } from '@/platform/modal-layer';
 import { fontSizes, themedStyles } from '@/theme';
+
 import { assets } from './assets';
 
 export interface VorlaButtonProps {
-  /** Runs on every tap, enabled or not: the page's handler decides what a tap does. */
-  onPressed: () => void;
+  /** Runs on every tap, however the button looks: the page's handler decides what a tap does. */
+  onPress: () => void;
   title: string;
   /** Whether the page considers the form ready; changes only the look (half strength when false). */
-  enabled: boolean;
+  looksEnabled: boolean;
 }
 
 /**
  * The wide submit button of the native forms. It gives itself no size and fills its parent:
  * place it in `vorlaButtonBox` (45 high, 20 from the left and right).
  */
-export function VorlaButton({ onPressed, title, enabled }: VorlaButtonProps) {
+export function VorlaButton({ onPress, title, looksEnabled }: VorlaButtonProps) {
   const styles = useStyles();
   // What the tap opens (the loading mask, an alert) hands the screen reader back to the button.
   const [openerRef, openerActivated] = useReturnTarget();
@@ -26,7 +27,7 @@ export function VorlaButton({ onPressed, title, enabled }: VorlaButtonProps) {
         testID="vorla-button-background"
         source={assets['asset/bg_button.png']}
         resizeMode="stretch"
-        style={[styles.background, { opacity: enabled ? 1 : 0.5 }]}
+        style={[styles.background, { opacity: looksEnabled ? 1 : 0.5 }]}
       />
       <Pressable
         accessibilityRole="button"
@@ -34,7 +35,7 @@ export function VorlaButton({ onPressed, title, enabled }: VorlaButtonProps) {
         ref={openerRef}
         onPress={() => {
           openerActivated();
-          onPressed();
+          onPress();
         }}
         style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
       >

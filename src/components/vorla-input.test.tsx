@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, TextInput } from 'react-native';
 import { useFormErrors } from '@/hooks/use-form-errors';
 import { currentLocale, LocaleProvider } from '@/i18n/current-locale';
 import { credentials } from '@/session/credentials';
+
 import { VorlaButton } from './vorla-button';
 import { isFilled, VorlaInput, type VorlaInputProps } from './vorla-input';
 
@@ -88,7 +89,7 @@ describe('VorlaInput', () => {
   it.each([
     [undefined, 0],
     ['asset/icon_password.png', 1],
-  ])('icon %j draws %i left image', (icon, images) => {
+  ] as const)('icon %j draws %i left image', (icon, images) => {
     render(<Field icon={icon} />);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(images);
   });
@@ -192,18 +193,18 @@ describe('VorlaButton', () => {
     );
   }
 
-  it('passes every tap to onPressed and dims only its background while disabled', async () => {
-    const onPressed = jest.fn();
+  it('passes every tap to onPress and dims only its background while disabled', async () => {
+    const onPress = jest.fn();
     const user = userEvent.setup();
     render(
       <Toggle>
-        {(enabled) => <VorlaButton title="登 录" enabled={enabled} onPressed={onPressed} />}
+        {(enabled) => <VorlaButton title="登 录" looksEnabled={enabled} onPress={onPress} />}
       </Toggle>,
     );
     const background = () => screen.getByTestId('vorla-button-background');
     expect(background()).toHaveStyle({ opacity: 0.5 });
     await user.press(screen.getByRole('button', { name: '登 录' }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
 
     await user.press(screen.getByText('enable'));
     expect(background()).toHaveStyle({ opacity: 1 });

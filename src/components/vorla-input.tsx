@@ -2,8 +2,9 @@ import { forwardRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useL10n } from '@/i18n/current-locale';
-import { themedStyles, touchTarget, useColors } from '@/theme';
-import { assetSource } from './assets';
+import { themedStyles, touchTarget, useColors, fontSizes, spacing } from '@/theme';
+
+import { assets, type AssetPath } from './assets';
 import { Cross } from './cross';
 
 export interface VorlaInputProps extends Pick<
@@ -26,7 +27,7 @@ export interface VorlaInputProps extends Pick<
   /** Hides the characters (password entry). */
   secureTextEntry?: boolean;
   /** Asset path of the left image, e.g. "asset/icon_email.png". */
-  icon?: string;
+  icon?: AssetPath;
   /** The page's control at the end of the field (an eye, the PIN button), after the clear button. */
   trailing?: ReactNode;
   accessibilityLabel?: string;
@@ -94,7 +95,7 @@ export const VorlaInput = forwardRef<TextInput, VorlaInputProps>(function VorlaI
         {icon ? (
           <View style={styles.iconArea}>
             <Image
-              source={assetSource(icon)}
+              source={assets[icon]}
               style={styles.icon}
               accessibilityElementsHidden
               importantForAccessibility="no"
@@ -158,9 +159,9 @@ const useStyles = themedStyles((colors) => ({
   // The full height of the row: the TextInput covers it while the hint shows, centred in it.
   inputArea: { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
   input: {
-    fontSize: 16,
-    paddingVertical: 12,
-    paddingHorizontal: 4,
+    fontSize: fontSizes.body,
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.xs,
     color: colors.text,
     // No focus ring of the browser's own (its "auto" style paints one even at width 0, over the
     // lines of the rows next to a tall field): the line under the field shows the focus.
@@ -172,10 +173,10 @@ const useStyles = themedStyles((colors) => ({
   // TextInput's line height (a Chinese line of text is otherwise taller). The row grows only when
   // the hint wraps.
   hint: {
-    fontSize: 16,
+    fontSize: fontSizes.body,
     lineHeight: 18,
-    paddingVertical: 12,
-    paddingHorizontal: 4,
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.xs,
     color: colors.textSecondary,
   },
   inputOverHint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
@@ -193,5 +194,5 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorText: { color: colors.error, fontSize: 12, marginTop: 6 },
+  errorText: { color: colors.error, fontSize: fontSizes.footnote, marginTop: 6 },
 }));

@@ -3,13 +3,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { buildVariant, isReleaseVariant, parseEnv, SettingsError } from './settings';
 import {
   VARIANT_FILE,
   isReleaseBundling,
   projectVariant,
   resolveVariant,
 } from '../../app-config/build-variant';
-import { buildVariant, isReleaseVariant, parseEnv, SettingsError } from './settings';
 
 describe('projectVariant', () => {
   let root: string;

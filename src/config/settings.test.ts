@@ -1,5 +1,3 @@
-import example from '../../app-config/release-settings.example.json';
-import production from '../../scripts/prebuild-check-settings.json';
 import {
   buildVariant,
   defaultSettings,
@@ -7,6 +5,8 @@ import {
   parseEnv,
   SettingsError,
 } from './settings';
+import example from '../../app-config/release-settings.example.json';
+import production from '../../scripts/prebuild-check-settings.json';
 
 describe('settings', () => {
   it('defaults point at local-services on loopback', () => {

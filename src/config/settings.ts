@@ -11,7 +11,6 @@ import {
   type RawSettings,
   type SettingName,
 } from './settings-source';
-
 // The list of a release build's variables, with placeholders to replace.
 import releaseExample from '../../app-config/release-settings.example.json';
 

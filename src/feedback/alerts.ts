@@ -1,6 +1,14 @@
-import { feedback } from './feedback';
-import { clipAlertText } from '@/http/failure-report';
 import { activeL10n } from '@/i18n/current-locale';
+
+import { feedback } from './feedback';
+
+/** Longest error text an alert shows; a gateway's whole HTML page is cut. */
+export const ALERT_TEXT_MAX = 300;
+
+/** An error text cut to what an alert can sensibly show. */
+export function clipAlertText(text: string): string {
+  return text.length <= ALERT_TEXT_MAX ? text : `${text.slice(0, ALERT_TEXT_MAX)}…`;
+}
 
 /** The loading mask, with the "please wait" text of the active language. */
 export function showLoading(): void {
@@ -19,4 +27,9 @@ export function showAlert(title: string, message: string): void {
 /** The error alert; a very long text (a whole error page) is cut. */
 export function showErrorAlert(message: string): void {
   showAlert(activeL10n().error, clipAlertText(message));
+}
+
+/** A short notice in the snack bar. */
+export function showNotice(text: string): void {
+  feedback.showSnackBar(text);
 }

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { feedback } from './feedback';
-import { FeedbackHost } from './feedback-host';
 import { Common } from '@/common/common';
 import { currentLocale, LocaleProvider } from '@/i18n/current-locale';
+
+import { feedback } from './feedback';
+import { FeedbackHost } from './feedback-host';
 
 /** The Android back key: listeners are asked newest first until one handles it. */
 function pressBack(): boolean {

@@ -11,6 +11,7 @@ import {
 
 import { useCoveredLayer, useModalFocus } from '@/platform/modal-layer';
 import { fontSizes, themedStyles, useColors } from '@/theme';
+
 import { announce } from './announce';
 import { feedback, type AlertSpec, type FeedbackState } from './feedback';
 import { useNativeDriver } from './native-driver';

@@ -1,5 +1,8 @@
 import { act } from '@testing-library/react-native';
 
+import { failureKind, failureResponse } from '@/http/http-failure';
+import { respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
+
 import {
   createHttpClient,
   FORM_CONTENT_TYPE,
@@ -7,8 +10,6 @@ import {
   MAX_ANSWER_BYTES,
   REQUEST_TIMEOUT_MS,
 } from './client';
-import { failureKind, failureResponse } from './failure-report';
-import { respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
 
 const handler: { current: FetchHandler } = { current: unreachable };
 const seen = stubFetch(handler);

@@ -1,7 +1,8 @@
+import { log } from '@/lib/log';
+
 import { HttpFailure, type ApiResponse, type HttpRequest } from './http-failure';
 import type { LogSink, Send } from './request-logger';
 import { fetchReadsWhole, sendOverXhr, type RawAnswer } from './xhr-transport';
-import { log } from '@/lib/log';
 
 /** A server that never answers must not leave the touch-blocking loading mask up for good. */
 export const REQUEST_TIMEOUT_MS = 30_000;

@@ -10,8 +10,9 @@
 //   NativeResponse.swift 62-70);
 // - the end of the body is `didComplete` while streaming, then `readyForJSFinalization`
 //   (NativeResponse.swift 209-225).
+import { failureKind } from '@/http/http-failure';
+
 import { createHttpClient, JSON_CONTENT_TYPE, MAX_ANSWER_BYTES } from './client';
-import { failureKind } from './failure-report';
 import { fetchReadsWhole } from './xhr-transport';
 
 type State = 'started' | 'responseReceived' | 'streaming' | 'canceled' | 'completed' | 'failed';

@@ -46,3 +46,13 @@ export class HttpFailure extends Error {
     if (details.cause !== undefined) this.cause = details.cause;
   }
 }
+
+/** What kind of failure the HTTP client raised. */
+export function failureKind(failure: unknown): FailureKind {
+  return failure instanceof HttpFailure ? failure.kind : 'unknown';
+}
+
+/** The response a failure carries, if any. */
+export function failureResponse(failure: unknown): ApiResponse | undefined {
+  return failure instanceof HttpFailure ? failure.response : undefined;
+}

@@ -7,7 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { startStandInServer } from '@/test/stand-in-server';
 
 type Api = typeof import('./identity-api');
-type Report = typeof import('./failure-report');
+// What reads an answer or a failure: the failure report's readers and the failure type's.
+type Report = typeof import('@/requests/failure-report') & typeof import('./http-failure');
 type CommonClass = typeof import('@/common/common').Common;
 type EncryptClass = typeof import('@/common/encrypt').Encrypt;
 type DeviceIdsOf = typeof import('@/platform/device-ids').deviceIds;
@@ -29,7 +30,7 @@ beforeAll(async () => {
   ({ app, stop: stopServer } = server);
   const { address } = server;
   api = require('./identity-api');
-  report = require('./failure-report');
+  report = { ...require('@/requests/failure-report'), ...require('./http-failure') };
   ({ Common } = require('@/common/common'));
   ({ Encrypt } = require('@/common/encrypt'));
   ({ deviceIds } = require('@/platform/device-ids'));

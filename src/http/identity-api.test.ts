@@ -1,5 +1,6 @@
-import { accessTokenOf } from './identity-api';
 import { ACCESS_TOKEN_MAX_LENGTH } from '@/session/access-token';
+
+import { accessTokenOf } from './identity-api';
 
 describe('the access token of a token answer', () => {
   it.each([

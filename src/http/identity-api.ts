@@ -1,13 +1,34 @@
-import { createHttpClient, FORM_CONTENT_TYPE, formEncode, JSON_CONTENT_TYPE } from './client';
-import { endpoints } from './endpoints';
-import type { ApiResponse } from './failure-report';
-import { HttpFailure } from './http-failure';
 import { env } from '@/config/env';
+import { isJsonObject } from '@/lib/json';
 import type { DeviceIds } from '@/platform/device-ids';
 import { isAccessTokenText } from '@/session/access-token';
 import { appToken } from '@/session/app-token';
 
-export { errorDescription, type ApiResponse } from './failure-report';
+import { createHttpClient, FORM_CONTENT_TYPE, formEncode, JSON_CONTENT_TYPE } from './client';
+import { endpoints } from './endpoints';
+import { HttpFailure, type ApiResponse } from './http-failure';
+
+export type { ApiResponse } from './http-failure';
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** The `error_description` of a body, as text; undefined when it has none. */
+export function errorDescription(data: unknown): string | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const value = (data as Record<string, unknown>).error_description;
+  if (value === undefined || value === null || value === '') return undefined;
+  return asText(value);
+}
 
 /** The access token of a token answer, or undefined when it has none fit for use. */
 export function accessTokenOf(body: unknown): string | undefined {
@@ -65,9 +86,55 @@ export interface SignedIn {
   language: string;
 }
 
-export interface LoginSession {
+/** The token answer as it came, with what the sign-in reads from it. */
+export interface TokenResponse extends ApiResponse<TokenAnswer> {
+  /** The access token, when the answer carries one fit for use: a checked token text. */
+  token: string | undefined;
+  /** Without a token: the server's `error_description`, when it gives one. */
+  refusal: string | undefined;
+}
+
+/** The current-user answer as it came, with what the sign-in reads from it. */
+export interface CurrentUserResponse extends ApiResponse<CurrentUserAnswer> {
+  /** `user.relatedEmployeePhoneNumber`, or "" when the answer has none. */
+  phone: string;
+}
+
+/** The two requests of a sign-in, answers as the server gives them. */
+export interface LoginRequests {
   token(username: string, password: string): Promise<ApiResponse<TokenAnswer>>;
   currentUser(accessToken: string): Promise<ApiResponse<CurrentUserAnswer>>;
+}
+
+export interface LoginSession {
+  token(username: string, password: string): Promise<TokenResponse>;
+  currentUser(accessToken: string): Promise<CurrentUserResponse>;
+}
+
+/** The mobile number of a current-user body, or "" when it has none. */
+function phoneOf(body: unknown): string {
+  if (!isJsonObject(body) || !isJsonObject(body.user)) return '';
+  const phone = body.user.relatedEmployeePhoneNumber;
+  return typeof phone === 'string' ? phone : '';
+}
+
+/** The sign-in's requests with their answers read: the token checked, the phone number taken. */
+export function readLoginAnswers(requests: LoginRequests): LoginSession {
+  return {
+    token: (username, password) =>
+      requests.token(username, password).then((answer) => {
+        const token = accessTokenOf(answer.data);
+        return {
+          ...answer,
+          token,
+          refusal: token === undefined ? errorDescription(answer.data) : undefined,
+        };
+      }),
+    currentUser: (accessToken) =>
+      requests
+        .currentUser(accessToken)
+        .then((answer) => ({ ...answer, phone: phoneOf(answer.data) })),
+  };
 }
 
 /** The requests to the identity server and the open-API server. Each call is one user action with its own client. */
@@ -75,7 +142,7 @@ export const identityApi = {
   /** The token request and the current-user request that follows it, on one client. */
   loginSession({ clientId }: Pick<DeviceIds, 'clientId'>): LoginSession {
     const http = createHttpClient({ contentType: FORM_CONTENT_TYPE });
-    return {
+    return readLoginAnswers({
       token: (username, password) =>
         http.post<TokenAnswer>(
           endpoints.login,
@@ -91,7 +158,7 @@ export const identityApi = {
         http.get<CurrentUserAnswer>(endpoints.current, {
           headers: { Authorization: `Bearer ${accessToken}` },
         }),
-    };
+    });
   },
 
   /** Asks for the registration PIN to be sent by text message. */

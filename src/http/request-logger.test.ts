@@ -1,8 +1,9 @@
+import { log } from '@/lib/log';
+import { LOGGED_BODY_MAX, MASK, maskForLog, maskText, maskUrl } from '@/lib/log-masking';
+import { respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
+
 import { createHttpClient, FORM_CONTENT_TYPE } from './client';
 import { identityApi } from './identity-api';
-import { LOGGED_BODY_MAX, MASK, maskForLog, maskText, maskUrl } from './log-masking';
-import { log } from '@/lib/log';
-import { respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
 
 const handler: { current: FetchHandler } = { current: unreachable };
 const seen = stubFetch(handler);

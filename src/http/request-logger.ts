@@ -1,6 +1,6 @@
-import { failureKind, failureResponse } from './failure-report';
-import type { ApiResponse, HttpRequest } from './http-failure';
-import { isSensitiveName, maskForLog, maskText, maskUrl, MASK } from './log-masking';
+import { isSensitiveName, maskForLog, maskText, maskUrl, MASK } from '@/lib/log-masking';
+
+import { failureKind, failureResponse, type ApiResponse, type HttpRequest } from './http-failure';
 
 export type LogSink = (line: string) => void;
 

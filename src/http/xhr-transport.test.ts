@@ -9,13 +9,14 @@
 // React Native's RCTDeviceEventEmitter, which RCTNetworking.ios.js listens on.
 import { DeviceEventEmitter } from 'react-native';
 
+import { failureKind } from '@/http/http-failure';
+
 import {
   createHttpClient,
   JSON_CONTENT_TYPE,
   MAX_ANSWER_BYTES,
   REQUEST_TIMEOUT_MS,
 } from './client';
-import { failureKind } from './failure-report';
 import { fetchReadsWhole } from './xhr-transport';
 
 interface SentQuery {

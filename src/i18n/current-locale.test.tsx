@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Common } from '@/common/common';
+import { setDeviceLocales } from '@/test/device-locales';
+
 import {
   AppLocalizations,
   AppLocalizationsEn,
@@ -17,8 +20,6 @@ import {
 } from './current-locale';
 import { en } from './en';
 import { zh } from './zh';
-import { Common } from '@/common/common';
-import { setDeviceLocales } from '@/test/device-locales';
 
 const locale = (languageCode: string, countryCode?: string): Locale => ({
   languageCode,

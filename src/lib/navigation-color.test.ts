@@ -1,6 +1,5 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-
 import * as ReactNative from 'react-native';
 
 import Color from './navigation-color';

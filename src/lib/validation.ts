@@ -13,3 +13,6 @@ export function validateMobile(text: string): boolean {
 export function validateEmail(text: string): boolean {
   return text !== '' && EMAIL.test(text);
 }
+
+/** The shortest password the service takes, at sign-in, registration and cancellation alike. */
+export const MIN_PASSWORD_LENGTH = 6;

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
+
+import { resetTokenRenewal } from '@/http/token-renewal';
 import { forgetSecurePasswordCopy } from '@/platform/secure-store';
-import { resetTokenRenewal } from '@/session/token-renewal';
 
 import { navigatorKey, type NavContext } from './navigation-ref';
 import type { RootStackParamList } from './routes';

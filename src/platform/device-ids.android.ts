@@ -1,5 +1,6 @@
-import type { DeviceIds } from './device-ids';
 import { env } from '@/config/env';
+
+import type { DeviceIds } from './device-ids';
 
 export type { DeviceIds };
 

@@ -4,6 +4,7 @@
 // window; this keeps what the page shows inside the frame, through the same navigation decision
 // as on the phones.
 import { log } from '@/lib/log';
+
 import { namesInnerFrame } from './frame-document.web';
 
 /**

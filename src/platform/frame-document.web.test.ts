@@ -1,5 +1,6 @@
 import { guardedScript } from '@/screens/webview/bridge/origin';
 import { jsCall } from '@/screens/webview/bridge/reply-encoder';
+
 import { parseReplyScript } from './frame-document.web';
 
 describe('replies in the web build, read without eval', () => {

@@ -4,9 +4,10 @@
 // it relies on is in frame-document.web.ts, what keeps a page inside the frame in
 // frame-containment.web.ts.
 import { log } from '@/lib/log';
-import { maskUrl } from '@/http/log-masking';
-import { containAppWindow, containDocument } from './frame-containment.web';
+import { maskUrl } from '@/lib/log-masking';
+
 import { ChannelInbox, installChannels } from './frame-channels.web';
+import { containAppWindow, containDocument } from './frame-containment.web';
 import {
   callPageFunction,
   expireCookies,

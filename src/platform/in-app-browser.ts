@@ -1,10 +1,11 @@
 // The in-app browser: SFSafariViewController on iOS, a Custom Tab on Android. Many Android phones
 // have no browser that offers Custom Tabs; there, and whenever the library cannot start one, the
 // address goes to the system, which opens the default browser.
-import { Linking, Platform } from 'react-native';
 import { getCustomTabsSupportingBrowsersAsync, openBrowserAsync } from 'expo-web-browser';
+import { Linking, Platform } from 'react-native';
 
 import { log } from '@/lib/log';
+
 import { loggableUrl } from './web-view-log';
 
 /**

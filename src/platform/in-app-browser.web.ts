@@ -2,6 +2,7 @@
 // tab that cannot reach the app's window (`noopener`). The library's own web version opens a
 // sized popup window instead, which is not what the phones show.
 import { log } from '@/lib/log';
+
 import { loggableUrl } from './web-view-log';
 
 /** Opens an http(s) address in a new tab of the browser. */

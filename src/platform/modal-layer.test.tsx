@@ -4,6 +4,7 @@ import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 import { feedback } from '@/feedback/feedback';
 import { FeedbackHost } from '@/feedback/feedback-host';
 import { LocaleProvider } from '@/i18n/current-locale';
+
 import { usePageTitleTarget, useReturnTarget } from './modal-layer';
 
 const focusEvent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);

@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
 import { env } from '@/config/env';
+import { isAppPreferenceKey } from '@/session/preferences';
 import { cookieJar, nativeCookieManager } from '@/test/native-cookie-manager';
+
 import {
   clearWebAppData,
   holdWebAppView,
@@ -39,7 +41,7 @@ describe.each(['android', 'ios'] as const)('%s', (os) => {
     const view = controller();
     const release = holdWebAppView(() => view);
     try {
-      await clearWebAppData();
+      await clearWebAppData(isAppPreferenceKey);
     } finally {
       release();
     }
@@ -56,7 +58,7 @@ it('clears the cookies with no container, and forgets a container once it is gon
   const view = controller();
   holdWebAppView(() => view)();
   cookieJar.webKit = [session];
-  await clearWebAppData();
+  await clearWebAppData(isAppPreferenceKey);
   expect(cookieJar.webKit).toEqual([]);
   expect(view.clearCache).not.toHaveBeenCalled();
 });
@@ -67,7 +69,7 @@ it('does not wait long for a page that does not answer, and still clears the res
   const release = holdWebAppView(() => view);
   cookieJar.webKit = [session];
   let done = false;
-  void clearWebAppData().then(() => (done = true));
+  void clearWebAppData(isAppPreferenceKey).then(() => (done = true));
   await jest.advanceTimersByTimeAsync(STORAGE_CLEAR_WAIT_MS - 1);
   expect(done).toBe(false);
   await jest.advanceTimersByTimeAsync(1);
@@ -81,7 +83,7 @@ it('a failing native clear is logged and the page is cleared all the same', asyn
   nativeCookieManager.clearAll.mockRejectedValueOnce(new Error('storage_error'));
   const view = controller();
   const release = holdWebAppView(() => view);
-  await expect(clearWebAppData()).resolves.toBeUndefined();
+  await expect(clearWebAppData(isAppPreferenceKey)).resolves.toBeUndefined();
   expect(view.runJavaScriptReturningResult).toHaveBeenCalled();
   release();
 });

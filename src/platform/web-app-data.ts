@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { env } from '@/config/env';
 import { log } from '@/lib/log';
+
 import type { WebViewController } from './web-view-types';
 
 /** Longest wait for the web application's page to clear its storage before it is closed. */
@@ -84,8 +85,9 @@ async function clearCookies(): Promise<void> {
  * web views' HTTP cache, and the storage its pages can reach (local and session storage,
  * IndexedDB, Cache Storage, service workers), cleared by the web application's page while the
  * container still shows it. Each part is tried on its own; failures are logged, not shown.
+ * `_isAppKey` names the app's own stored keys: on phones they live apart from the pages' storage.
  */
-export async function clearWebAppData(): Promise<void> {
+export async function clearWebAppData(_isAppKey: (key: string) => boolean): Promise<void> {
   const controllers = [...views].map((view) => view()).filter((c) => c !== null);
   const parts: Promise<unknown>[] = [clearCookies()];
   for (const controller of controllers) {

@@ -4,16 +4,13 @@
 // with the app too, so the app's own stored preferences are kept.
 import { env } from '@/config/env';
 import { log } from '@/lib/log';
-import { PreferenceKeys } from '@/session/preferences';
+
 import type { WebViewController } from './web-view-types';
 
 /** The web build reaches the frames itself; nothing needs to be held. */
 export function holdWebAppView(_view: () => WebViewController | null): () => void {
   return () => {};
 }
-
-const appKeys: ReadonlySet<string> = new Set(Object.values(PreferenceKeys));
-const isAppKey = (key: string) => appKeys.has(key) || key.startsWith('privacy_show');
 
 /** The app's document and every document of the same origin in its frames, however deep. */
 function documents(): Document[] {
@@ -65,7 +62,7 @@ function expireCookies(doc: Document): void {
   }
 }
 
-function clearLocalStorage(): void {
+function clearLocalStorage(isAppKey: (key: string) => boolean): void {
   const storage = window.localStorage;
   for (let i = storage.length - 1; i >= 0; i--) {
     const key = storage.key(i);
@@ -95,14 +92,15 @@ async function unregisterWorkers(): Promise<void> {
 /**
  * Removes what the web application's pages left in the browser: every cookie a script can see (at
  * each path of the documents shown), local and session storage, IndexedDB, Cache Storage and its
- * service workers. HttpOnly cookies and the HTTP cache are out of a script's reach.
+ * service workers. HttpOnly cookies and the HTTP cache are out of a script's reach. The app's own
+ * preferences share the local storage and are kept: `isAppKey` names them.
  */
-export async function clearWebAppData(): Promise<void> {
+export async function clearWebAppData(isAppKey: (key: string) => boolean): Promise<void> {
   const origin = new URL(env.webAppBaseURL).origin;
   if (origin !== window.location.origin) return;
   const steps: (() => unknown)[] = [
     () => documents().forEach((doc) => expireCookies(doc)),
-    clearLocalStorage,
+    () => clearLocalStorage(isAppKey),
     () => window.sessionStorage.clear(),
     clearIndexedDb,
     clearCacheStorage,

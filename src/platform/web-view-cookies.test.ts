@@ -2,8 +2,9 @@
 // Android and iOS code does (native-cookie-manager.ts names the files and lines).
 import { Platform } from 'react-native';
 
-import { clearWebViewCookies, webViewCookieHeader } from './web-view-cookies';
 import { cookieJar, nativeCookieManager } from '@/test/native-cookie-manager';
+
+import { clearWebViewCookies, webViewCookieHeader } from './web-view-cookies';
 
 const original = Platform.OS;
 afterEach(() => {

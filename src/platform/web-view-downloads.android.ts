@@ -12,11 +12,12 @@
 import type { WebViewProps } from 'react-native-webview';
 import type { WebViewMessage } from 'react-native-webview/lib/WebViewTypes';
 
-import { log } from '@/lib/log';
-import { feedback } from '@/feedback/feedback';
-import { activeL10n } from '@/i18n/current-locale';
 import type { AppLocalizations } from '@/i18n/app-localizations';
+import { activeL10n } from '@/i18n/current-locale';
+import { log } from '@/lib/log';
+
 import { downloadPolicy, tooLargeText } from './web-view-downloads-rules';
+import type { ShowNotice } from './web-view-types';
 
 /** The address of the page shown, when there is one. */
 export type PageAddress = () => string | undefined;
@@ -30,7 +31,10 @@ export function isDownloadStart(_address: string): boolean {
  * Shows a refusal the patched download listener sent (RNCWebView.acceptDownload); true when the
  * message was one, so it goes no further.
  */
-export function downloadNotice(event: Pick<WebViewMessage, 'url' | 'data'>): boolean {
+export function downloadNotice(
+  event: Pick<WebViewMessage, 'url' | 'data'>,
+  notify: ShowNotice,
+): boolean {
   if (event.url !== '') return false;
   let notice: { download?: unknown; reason?: unknown; bytes?: unknown };
   try {
@@ -41,14 +45,18 @@ export function downloadNotice(event: Pick<WebViewMessage, 'url' | 'data'>): boo
   if (notice === null || typeof notice !== 'object' || notice.download !== 'refused') return false;
   const t = activeL10n();
   log(`download refused (${String(notice.reason)}), ${String(notice.bytes)} bytes`);
-  if (notice.reason === 'size') feedback.showSnackBar(tooLargeText(t));
-  else if (notice.reason === 'scheme') feedback.showSnackBar(t.webDownloadUnsupported);
-  else feedback.showSnackBar(t.webDownloadRefused);
+  if (notice.reason === 'size') notify(tooLargeText(t));
+  else if (notice.reason === 'scheme') notify(t.webDownloadUnsupported);
+  else notify(t.webDownloadRefused);
   return true;
 }
 
 /** What the phone web view sets for downloads on Android. */
-export function downloadProps(t: AppLocalizations, _page?: PageAddress): Partial<WebViewProps> {
+export function downloadProps(
+  t: AppLocalizations,
+  _page?: PageAddress,
+  _notify?: ShowNotice,
+): Partial<WebViewProps> {
   return {
     downloadPolicy: downloadPolicy(),
     downloadingMessage: t.webDownloading,

@@ -2,9 +2,9 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
 import { env } from '@/config/env';
-import { feedback } from '@/feedback/feedback';
 import { lookupAppLocalizations } from '@/i18n/app-localizations';
 import { currentLocale } from '@/i18n/current-locale';
+
 import { downloadProps, isDownloadStart, receiveDownload } from './web-view-downloads';
 import { fileNameFor } from './web-view-downloads-rules';
 
@@ -19,11 +19,12 @@ const source = `${env.webAppBaseURL}admin/files/export?token=secret`;
 const downloads = () => new Directory(Paths.cache, 'downloads');
 const leftOver = () => (downloads().exists ? downloads().list() : []);
 
+// The container shows each notice as a snack bar; here they are collected.
 let snacks: string[];
+const notify = (text: string) => void snacks.push(text);
 beforeEach(() => {
   share.mockReset().mockResolvedValue(undefined);
   snacks = [];
-  jest.spyOn(feedback, 'showSnackBar').mockImplementation((text) => void snacks.push(text));
   currentLocale().setLocale({ languageCode: 'zh' });
 });
 afterEach(() => {
@@ -52,10 +53,10 @@ describe('iOS downloads', () => {
     share.mockImplementation(async (uri: string, options?: { mimeType?: string }) => {
       seen.push({ uri, exists: new File(uri).exists, type: options?.mimeType });
     });
-    await expect(receiveDownload(source, appPage)).resolves.toBe(false);
+    await expect(receiveDownload(source, appPage, notify)).resolves.toBe(false);
     expect(snacks).toEqual(['正在下载附件…']);
     const saved = savedByWebView('..Q3-report.bin', 'application/pdf');
-    await expect(receiveDownload(saved, appPage)).resolves.toBe(true);
+    await expect(receiveDownload(saved, appPage, notify)).resolves.toBe(true);
     expect(seen).toEqual([
       {
         uri: expect.stringMatching(/\/downloads\/F\w+\/Q3-report\.pdf$/),
@@ -68,14 +69,14 @@ describe('iOS downloads', () => {
 
   it('refuses a download started on a page of another origin and throws its file away', async () => {
     const elsewhere = 'https://partner.example.test/catalogue';
-    await receiveDownload('https://partner.example.test/price-list.xlsx', elsewhere);
+    await receiveDownload('https://partner.example.test/price-list.xlsx', elsewhere, notify);
     const saved = savedByWebView(
       'price-list.xlsx',
       'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
       'x',
       'https://partner.example.test/price-list.xlsx',
     );
-    await expect(receiveDownload(saved, appPage)).resolves.toBe(false);
+    await expect(receiveDownload(saved, appPage, notify)).resolves.toBe(false);
     expect(share).not.toHaveBeenCalled();
     expect(snacks).toEqual(['只能下载本系统页面中的附件']);
     expect(leftOver()).toEqual([]);
@@ -85,11 +86,11 @@ describe('iOS downloads', () => {
     jest.replaceProperty(env, 'downloadMaxBytes', 1024 * 1024);
     currentLocale().setLocale({ languageCode: 'en' });
     // The server gave a size: the web view fetched nothing (decideDestinationUsingResponse).
-    await receiveDownload('about:download?refused=size&bytes=5242880', appPage);
+    await receiveDownload('about:download?refused=size&bytes=5242880', appPage, notify);
     // No size given: the app measures the file.
-    await receiveDownload(source, appPage);
+    await receiveDownload(source, appPage, notify);
     const saved = savedByWebView('big.zip', 'application/zip', 'x'.repeat(1024 * 1024 + 1));
-    await expect(receiveDownload(saved, appPage)).resolves.toBe(false);
+    await expect(receiveDownload(saved, appPage, notify)).resolves.toBe(false);
     expect(share).not.toHaveBeenCalled();
     expect(snacks).toEqual([
       'The attachment is larger than 1 MB and cannot be downloaded.',
@@ -109,7 +110,7 @@ describe('iOS downloads', () => {
   ])('shows the failure when %s and leaves nothing behind', async (_, address, arrange) => {
     arrange();
     const value = typeof address === 'function' ? address() : address;
-    await expect(receiveDownload(value, appPage)).resolves.toBe(false);
+    await expect(receiveDownload(value, appPage, notify)).resolves.toBe(false);
     expect(snacks).toEqual(['附件下载失败，请检查网络后重试']);
     expect(leftOver()).toEqual([]);
   });
@@ -118,10 +119,10 @@ describe('iOS downloads', () => {
     const own = new File(Paths.document, 'kept.pdf');
     own.write('mine');
     await expect(
-      receiveDownload(`${own.uri}?type=application%2Fpdf&source=x`, appPage),
+      receiveDownload(`${own.uri}?type=application%2Fpdf&source=x`, appPage, notify),
     ).resolves.toBe(false);
     const around = `${downloads().uri}F1/../../../document/${own.name}?type=application%2Fpdf&source=x`;
-    await expect(receiveDownload(around, appPage)).resolves.toBe(false);
+    await expect(receiveDownload(around, appPage, notify)).resolves.toBe(false);
     expect(own.exists).toBe(true);
     expect(share).not.toHaveBeenCalled();
     expect(snacks).toEqual([]);
@@ -129,7 +130,7 @@ describe('iOS downloads', () => {
   });
 
   it('is what the web view does with its download events, and tells the limit to the native side', async () => {
-    const props = downloadProps(lookupAppLocalizations('zh'), () => appPage);
+    const props = downloadProps(lookupAppLocalizations('zh'), () => appPage, notify);
     expect(JSON.parse(props.downloadPolicy!)).toEqual({
       origin: new URL(env.webAppBaseURL).origin,
       maxBytes: 100 * 1024 * 1024,
@@ -212,17 +213,19 @@ describe('Android downloads', () => {
     ['origin', '只能下载本系统页面中的附件'],
     ['size', '附件超过 100 MB，无法下载'],
   ])('says why a %s refusal happened', (reason, message) => {
-    expect(android.downloadNotice(notice(reason))).toBe(true);
+    expect(android.downloadNotice(notice(reason), notify)).toBe(true);
     expect(snacks).toEqual([message]);
   });
 
   it("leaves a page's own messages alone, whatever they say", () => {
     // A page's message always carries its sender's origin (WebMessageListener's sourceOrigin).
-    expect(android.downloadNotice(notice('scheme', new URL(env.webAppBaseURL).origin))).toBe(false);
-    expect(android.downloadNotice({ ...notice('scheme'), data: '{"channel":"setTitle"' })).toBe(
-      false,
-    );
-    expect(android.downloadNotice({ ...notice('scheme'), data: 'null' })).toBe(false);
+    expect(
+      android.downloadNotice(notice('scheme', new URL(env.webAppBaseURL).origin), notify),
+    ).toBe(false);
+    expect(
+      android.downloadNotice({ ...notice('scheme'), data: '{"channel":"setTitle"' }, notify),
+    ).toBe(false);
+    expect(android.downloadNotice({ ...notice('scheme'), data: 'null' }, notify)).toBe(false);
     expect(snacks).toEqual([]);
   });
 });

@@ -17,16 +17,17 @@ import type { WebViewProps } from 'react-native-webview';
 import type { FileDownloadEvent, WebViewMessage } from 'react-native-webview/lib/WebViewTypes';
 
 import { env } from '@/config/env';
-import { log } from '@/lib/log';
-import { feedback } from '@/feedback/feedback';
-import { activeL10n } from '@/i18n/current-locale';
 import type { AppLocalizations } from '@/i18n/app-localizations';
+import { activeL10n } from '@/i18n/current-locale';
+import { log } from '@/lib/log';
+
 import {
   downloadPolicy,
   fileNameFor,
   isDownloadOrigin,
   tooLargeText,
 } from './web-view-downloads-rules';
+import type { ShowNotice } from './web-view-types';
 
 /** The address of the page shown, when there is one. */
 export type PageAddress = () => string | undefined;
@@ -48,7 +49,10 @@ export function isDownloadStart(address: string): boolean {
 }
 
 /** Android's refusal notices come as messages; iOS has none. */
-export function downloadNotice(_event: Pick<WebViewMessage, 'url' | 'data'>): boolean {
+export function downloadNotice(
+  _event: Pick<WebViewMessage, 'url' | 'data'>,
+  _notify: ShowNotice,
+): boolean {
   return false;
 }
 
@@ -69,19 +73,19 @@ function removeFolder(folder: Directory): void {
   }
 }
 
-function started(address: string, page: string | undefined): void {
+function started(address: string, page: string | undefined, notify: ShowNotice): void {
   const t = activeL10n();
   if (!isDownloadOrigin(page)) {
     refusedSources.add(address);
     log(`download refused, the page shown is not the web application's: ${loggable(page ?? '')}`);
-    feedback.showSnackBar(t.webDownloadRefused);
+    notify(t.webDownloadRefused);
     return;
   }
-  feedback.showSnackBar(t.webDownloading);
+  notify(t.webDownloading);
 }
 
 /** Names the saved file, checks its size and offers it in the share sheet; always removes it. */
-async function saved(address: string): Promise<boolean> {
+async function saved(address: string, notify: ShowNotice): Promise<boolean> {
   const t = activeL10n();
   const query = new URLSearchParams(address.slice(address.indexOf('?') + 1));
   const type = query.get('type') ?? '';
@@ -100,7 +104,7 @@ async function saved(address: string): Promise<boolean> {
     const size = file.size ?? 0;
     if (size > env.downloadMaxBytes) {
       log(`download refused, ${size} bytes: ${loggable(source)}`);
-      feedback.showSnackBar(tooLargeText(t));
+      notify(tooLargeText(t));
       return false;
     }
     const name = fileNameFor(decoded(file.name), type);
@@ -110,7 +114,7 @@ async function saved(address: string): Promise<boolean> {
     return true;
   } catch (error) {
     log(`download failed: ${loggable(source)}: ${String(error)}`);
-    feedback.showSnackBar(t.webDownloadFailed);
+    notify(t.webDownloadFailed);
     return false;
   } finally {
     removeFolder(folder);
@@ -121,30 +125,38 @@ async function saved(address: string): Promise<boolean> {
  * What one onFileDownload event means to the app; `page` is the address of the page shown when
  * the download started. Resolves true once a file was offered in the share sheet.
  */
-export async function receiveDownload(address: string, page: string | undefined): Promise<boolean> {
+export async function receiveDownload(
+  address: string,
+  page: string | undefined,
+  notify: ShowNotice,
+): Promise<boolean> {
   const t = activeL10n();
   if (address.startsWith('about:download')) {
     const query = new URLSearchParams(address.slice(address.indexOf('?') + 1));
     if (query.get('refused') === 'size') {
       log(`download refused, the server gives ${query.get('bytes')} bytes`);
-      feedback.showSnackBar(tooLargeText(t));
+      notify(tooLargeText(t));
     } else {
       log('download failed in the web view');
-      feedback.showSnackBar(t.webDownloadFailed);
+      notify(t.webDownloadFailed);
     }
     return false;
   }
-  if (address.startsWith('file:')) return saved(address);
-  started(address, page);
+  if (address.startsWith('file:')) return saved(address, notify);
+  started(address, page, notify);
   return false;
 }
 
 /** What the phone web view sets for downloads on iOS. */
-export function downloadProps(_t: AppLocalizations, page: PageAddress): Partial<WebViewProps> {
+export function downloadProps(
+  _t: AppLocalizations,
+  page: PageAddress,
+  notify: ShowNotice,
+): Partial<WebViewProps> {
   return {
     downloadPolicy: downloadPolicy(),
     onFileDownload: (event: FileDownloadEvent) => {
-      void receiveDownload(event.nativeEvent.downloadUrl, page());
+      void receiveDownload(event.nativeEvent.downloadUrl, page(), notify);
     },
   };
 }

@@ -1,5 +1,6 @@
 // What the app's web views write to the debug log about addresses and failed resources.
-import { maskUrl } from '@/http/log-masking';
+import { maskUrl } from '@/lib/log-masking';
+
 import type { WebResourceError } from './web-view-types';
 
 /** An address fit for the debug log: the credentials it may carry are masked. */

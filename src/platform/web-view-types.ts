@@ -33,6 +33,9 @@ export interface WebResourceError {
   url?: string;
 }
 
+/** Shows the user a short notice (a download started, refused or failed): a snack bar, in the app. */
+export type ShowNotice = (text: string) => void;
+
 export interface VorlaWebViewProps {
   initialUrl: string;
   /** JavaScript channels installed into every page before its scripts run. */
@@ -53,6 +56,8 @@ export interface VorlaWebViewProps {
   onNavigationRequest?: (url: string, shownUrl?: string) => 'allow' | 'block';
   /** The web content process died. */
   onContentProcessGone?: () => void;
+  /** How the web view tells the user about downloads; without it, nothing is shown. */
+  onNotice?: ShowNotice;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,10 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { PAGE_SETTLED_MS } from '@/hooks/use-after-consent';
 import { currentLocale } from '@/i18n/current-locale';
+import { PAGE_SETTLED_MS } from '@/session/use-after-consent';
 import { nativeWebViews } from '@/test/native-web-view';
 import { navigatorKey, renderApp } from '@/test/render';
+
 import { VorlaWebView } from './web-view';
 import { WebViewWarmUp as WebBuildWarmUp } from './web-view-warm-up.web';
 

@@ -8,8 +8,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAfterConsent } from '@/hooks/use-after-consent';
-
 type Phase = 'waiting' | 'warming' | 'done';
 
 let phase: Phase = 'waiting';
@@ -32,9 +30,13 @@ export function webViewCreated(): void {
   enter('done');
 }
 
-/** Starts the web engine ahead of the first web container; placed once on the login page. */
+/** Makes the hidden web view; the login page calls it once it has settled after consent. */
+export function warmUpWebEngine(): void {
+  enter('warming');
+}
+
+/** Where the hidden web view is drawn, once `warmUpWebEngine` asked for it: on the login page. */
 export function WebViewWarmUp() {
-  useAfterConsent(() => enter('warming'));
   const current = useSyncExternalStore(subscribe, () => phase);
   if (current !== 'warming') return null;
   // Required only now: the web view library (and its native module) is not loaded at the start,

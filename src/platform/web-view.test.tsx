@@ -8,11 +8,12 @@ import { createRef } from 'react';
 import { ActivityIndicator, Platform } from 'react-native';
 
 import { env } from '@/config/env';
+import { cookieJar, nativeCookieManager } from '@/test/native-cookie-manager';
 import { nativeWebViews } from '@/test/native-web-view';
+
 import { VorlaWebView } from './web-view';
 import { channelBootstrapScript, loadScript, resultScript } from './web-view-scripts';
 import { scriptResultTimeoutMs, type WebViewController } from './web-view-types';
-import { cookieJar, nativeCookieManager } from '@/test/native-cookie-manager';
 
 const START = 'https://app.example.test/admin/';
 const view = () => nativeWebViews.current();

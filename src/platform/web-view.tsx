@@ -25,11 +25,11 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { useLatest } from '@/hooks/use-latest';
-import { log } from '@/lib/log';
 import { activeL10n } from '@/i18n/current-locale';
+import { log } from '@/lib/log';
+
 import { clearWebViewCookies } from './web-view-cookies';
 import { downloadNotice, downloadProps, isDownloadStart } from './web-view-downloads';
-import { webViewCreated } from './web-view-warm-up';
 import { endsLoad, isSameDocumentStart, type PageEvent } from './web-view-events';
 import {
   channelBootstrapScript,
@@ -47,6 +47,7 @@ import {
   type VorlaWebViewProps,
   type WebViewController,
 } from './web-view-types';
+import { webViewCreated } from './web-view-warm-up';
 
 let nextRequest = 1;
 
@@ -164,8 +165,11 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       callbacks.current.onPageFinished?.(page.url);
     };
 
+    // Read when a notice is shown: the container's latest `onNotice`.
+    const notify = (text: string) => callbacks.current.onNotice?.(text);
+
     const onMessage = (event: WebViewMessageEvent) => {
-      if (downloadNotice(event.nativeEvent)) return;
+      if (downloadNotice(event.nativeEvent, notify)) return;
       const envelope = parseEnvelope(event.nativeEvent.data);
       if (!envelope) return;
       if (envelope.channel === resultChannel) {
@@ -191,7 +195,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
 
     // The address is read when a download arrives, never while rendering.
     // eslint-disable-next-line react-hooks/refs
-    const downloads = downloadProps(activeL10n(), () => url.current);
+    const downloads = downloadProps(activeL10n(), () => url.current, notify);
 
     // iOS reports the navigation to an attachment as a load start, then cancels it for the
     // download: nothing loads and the page stays, so the load is settled here.

@@ -6,6 +6,7 @@ import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from '@/hooks/use-latest';
+
 import { frameSandbox } from './frame-containment.web';
 import { FrameSession } from './frame-session.web';
 import type { VorlaWebViewProps, WebViewController } from './web-view-types';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { privacyShowKeyFor } from '@/session/preferences';
 import { appVersion } from '@/config/app-version';
 import { currentLocale } from '@/i18n/current-locale';
+import { privacyShowKeyFor } from '@/session/preferences';
 import { renderAppAt } from '@/test/render';
 
 jest.mock('./webview/browser', () => ({ Browser: () => null }));

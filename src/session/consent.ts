@@ -1,5 +1,6 @@
-import { Preferences, privacyShowKeyFor } from './preferences';
 import { appVersion } from '@/config/app-version';
+
+import { Preferences, privacyShowKeyFor } from './preferences';
 
 /** How long after a check finds no consent the consent dialog opens. */
 export const CONSENT_DIALOG_DELAY_MS = 100;

@@ -1,12 +1,13 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import * as SecureStore from 'expo-secure-store';
 
+import { Common } from '@/common/common';
+import { forgetSecurePasswordCopy } from '@/platform/secure-store';
+
 import { consent } from './consent';
 import { credentials } from './credentials';
 import { readLanguagePreference, updateLanguage } from './language';
 import { Preferences, privacyShowKeyFor } from './preferences';
-import { Common } from '@/common/common';
-import { forgetSecurePasswordCopy } from '@/platform/secure-store';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 

@@ -1,9 +1,10 @@
-import { PreferenceKeys, Preferences, preferenceDefaults } from './preferences';
 import {
   deleteSecurePassword,
   readSecurePassword,
   writeSecurePassword,
 } from '@/platform/secure-store';
+
+import { PreferenceKeys, Preferences, preferenceDefaults } from './preferences';
 
 // Counts the removals of the stored credentials; pages holding them compare it.
 let generation = 0;

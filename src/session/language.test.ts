@@ -1,9 +1,10 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-import { readLanguagePreference, requestLanguage, updateLanguage } from './language';
-import { Preferences } from './preferences';
 import { currentLocale } from '@/i18n/current-locale';
 import { forgetSecurePasswordCopy } from '@/platform/secure-store';
+
+import { readLanguagePreference, requestLanguage, updateLanguage } from './language';
+import { Preferences } from './preferences';
 
 /** As after a restart of the app: the in-memory copies are gone, the stores remain. */
 function restart() {

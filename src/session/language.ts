@@ -1,6 +1,7 @@
-import { PreferenceKeys, Preferences } from './preferences';
 import type { Locale } from '@/i18n/app-localizations';
 import { chooseLocale, requestLanguage } from '@/i18n/current-locale';
+
+import { PreferenceKeys, Preferences } from './preferences';
 
 export { requestLanguage };
 

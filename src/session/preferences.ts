@@ -16,6 +16,13 @@ export const PreferenceKeys = {
   language: 'languageKey',
 } as const;
 
+const appKeys: ReadonlySet<string> = new Set(Object.values(PreferenceKeys));
+
+/** Whether a stored key is one of the app's own, the consent flag of any version included. */
+export function isAppPreferenceKey(key: string): boolean {
+  return appKeys.has(key) || key.startsWith('privacy_show');
+}
+
 /** The consent flag is bound to the application version. */
 export function privacyShowKeyFor(appVersion: string): string {
   return `privacy_show${appVersion}`;

@@ -5,14 +5,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { privacyShowKeyFor } from '@/session/preferences';
 import { appVersion } from '@/config/app-version';
 import { feedback } from '@/feedback/feedback';
-import type { ApiResponse } from '@/http/identity-api';
 import { HttpFailure } from '@/http/http-failure';
+import type { ApiResponse } from '@/http/identity-api';
 import { identityApi } from '@/http/identity-api';
 import { currentLocale } from '@/i18n/current-locale';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { privacyShowKeyFor } from '@/session/preferences';
 import { navigatorKey, renderAppAt } from '@/test/render';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

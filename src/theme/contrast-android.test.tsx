@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules, Platform, Text } from 'react-native';
 
 import { VorlaButton } from '@/components/vorla-button';
+
 import { useColors } from './contrast';
 
 jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
@@ -31,7 +32,7 @@ function Probe() {
   return (
     <>
       <Text style={{ color: colors.dangerText }}>警告：注销账号将会清除全部数据！</Text>
-      <VorlaButton title="登 录" enabled onPressed={() => {}} />
+      <VorlaButton title="登 录" looksEnabled onPress={() => {}} />
     </>
   );
 }

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { followMoreContrast } from '@/platform/contrast-setting';
+
 import { moreContrastColors, standardColors, type Colors } from './colors';
 
 // Whether the system asks for more contrast, as last heard; followed while anything draws with

@@ -1,4 +1,4 @@
-export { colors, moreContrastColors, standardColors, type Colors } from './colors';
+export { colors, moreContrastColors, standardColors, type ColorRole, type Colors } from './colors';
 export { themedStyles, useColors } from './contrast';
-export { barHitSlop, touchTarget } from './spacing';
-export { fontSizes } from './typography';
+export { barHitSlop, spacing, touchTarget } from './spacing';
+export { fontSizes, textVariants, type TextVariant } from './typography';

@@ -1,35 +1,20 @@
-import { StackActions } from '@react-navigation/native';
-import { useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PageScrollView } from '@/components/page-scroll-view';
 import { PrivacyView } from '@/components/privacy-view';
-import { env } from '@/config/env';
+import { Text } from '@/components/text';
 import { feedback } from '@/feedback/feedback';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
-import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
-import { exitProcess } from '@/platform/exit';
-import { consent } from '@/session/consent';
-import { themedStyles } from '@/theme';
+import type { NavContext } from '@/navigation/navigation-ref';
+import { themedStyles, fontSizes, spacing } from '@/theme';
 
-const KEYS = [chineseOnly.consentUserAgreement, chineseOnly.consentPrivacyPolicy] as const;
-
-function openDocument(key: string): void {
-  const url =
-    key === chineseOnly.consentUserAgreement
-      ? env.userAgreementURL
-      : key === chineseOnly.consentPrivacyPolicy
-        ? env.privacyPolicyURL
-        : undefined;
-  // The launch's outcome is not looked at: a link that cannot be opened gives no feedback.
-  if (url) Linking.openURL(url).catch(() => {});
-}
+import { agreeThenLogin, CONSENT_LINKS, useConsent } from './use-consent';
 
 function ConsentDialog({ onAgree }: { onAgree: () => Promise<void> }) {
   const styles = useStyles();
   const l10n = useL10n();
-  const [agreeing, setAgreeing] = useState(false);
+  const dialog = useConsent(onAgree);
   return (
     <View style={styles.backdrop}>
       <View
@@ -39,37 +24,33 @@ function ConsentDialog({ onAgree }: { onAgree: () => Promise<void> }) {
         aria-modal
         aria-label={chineseOnly.consentTitle}
       >
-        <Text style={styles.title} accessibilityRole="header">
+        <Text variant="heading" style={styles.title} accessibilityRole="header">
           {chineseOnly.consentTitle}
         </Text>
         <PageScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
           <PrivacyView
             text={chineseOnly.consentText}
-            keys={KEYS}
+            keys={CONSENT_LINKS}
             textStyle={styles.plain}
             keyStyle={styles.link}
-            onTap={openDocument}
+            onTap={dialog.openDocument}
           />
         </PageScrollView>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={l10n.agree}
           style={({ pressed }) => [styles.button, styles.agree, pressed && styles.pressed]}
-          onPress={() => {
-            if (agreeing) return;
-            setAgreeing(true);
-            onAgree().catch(() => setAgreeing(false));
-          }}
+          onPress={dialog.agree}
         >
-          <Text style={styles.agreeText}>{l10n.agree}</Text>
+          <Text color="onPrimary">{l10n.agree}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={l10n.disagree}
           style={({ pressed }) => [styles.button, styles.disagree, pressed && styles.pressed]}
-          onPress={() => exitProcess(0)}
+          onPress={dialog.disagree}
         >
-          <Text style={styles.disagreeText}>{l10n.disagree}</Text>
+          <Text>{l10n.disagree}</Text>
         </Pressable>
       </View>
     </View>
@@ -82,15 +63,8 @@ function ConsentDialog({ onAgree }: { onAgree: () => Promise<void> }) {
  * the app. Touches outside the panel do nothing.
  */
 export function showConsentDialog(context: NavContext): void {
-  const id = feedback.showDialog(() => (
-    <ConsentDialog
-      onAgree={async () => {
-        await consent.giveAndWait();
-        feedback.close(id);
-        (context ?? navigatorKey).dispatch(StackActions.replace('LoginPage'));
-      }}
-    />
-  ));
+  const onAgree = agreeThenLogin(context, () => feedback.close(id));
+  const id = feedback.showDialog(() => <ConsentDialog onAgree={onAgree} />);
 }
 
 const useStyles = themedStyles((colors) => ({
@@ -106,23 +80,15 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.background,
     borderRadius: 8,
     overflow: 'hidden',
-    paddingTop: 16,
+    paddingTop: spacing.l,
   },
-  title: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: colors.text,
-    marginBottom: 12,
-  },
+  title: { fontWeight: 'bold', textAlign: 'center', marginBottom: spacing.m },
   scroll: { flex: 1 },
-  scrollContent: { paddingHorizontal: 16, paddingBottom: 12 },
-  plain: { fontSize: 14, lineHeight: 22, color: colors.textBody },
-  link: { fontSize: 14, lineHeight: 22, color: colors.link },
+  scrollContent: { paddingHorizontal: spacing.l, paddingBottom: spacing.m },
+  plain: { fontSize: fontSizes.label, lineHeight: 22, color: colors.textBody },
+  link: { fontSize: fontSizes.label, lineHeight: 22, color: colors.link },
   button: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   agree: { backgroundColor: colors.primary },
   disagree: { backgroundColor: colors.background },
   pressed: { opacity: 0.8 },
-  agreeText: { color: colors.onPrimary, fontSize: 16 },
-  disagreeText: { color: colors.text, fontSize: 16 },
 }));

@@ -1,34 +1,17 @@
-import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  KeyboardAvoidingView,
-  ScrollView,
-  Pressable,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Pressable, View } from 'react-native';
 
 import { CheckBox } from '@/components/check-box';
 import { PasswordEye } from '@/components/password-eye';
+import { Text } from '@/components/text';
 import { VorlaInput } from '@/components/vorla-input';
 import { feedback } from '@/feedback/feedback';
-import { identityApi } from '@/http/identity-api';
-import { useRequest } from '@/http/use-request';
-import { useBlur } from '@/hooks/use-blur';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
-import { navigatorKey, type NavContext } from '@/navigation/navigation-ref';
+import type { NavContext } from '@/navigation/navigation-ref';
 import { useReturnTarget } from '@/platform/modal-layer';
-import { clearWebAppData } from '@/platform/web-app-data';
-import { credentials } from '@/session/credentials';
-import { showAlert } from '@/feedback/alerts';
-import { accessToken } from '@/session/access-token';
-import { requestLanguage } from '@/session/language';
-import { themedStyles, touchTarget } from '@/theme';
+import { themedStyles, touchTarget, fontSizes, spacing } from '@/theme';
 
-const MIN_PASSWORD_LENGTH = 6;
+import { useDeleteAccount } from './use-delete-account';
 
 /** Opens the confirmation dialog over the account page; touches outside it do not close it. */
 export function showDeleteAccountDialog(context: NavContext): void {
@@ -47,66 +30,17 @@ interface Props {
   isTopmost: () => boolean;
 }
 
-/** Password and two confirmations, then the cancellation request. */
+/** Password and two confirmations, then the cancellation request (`useDeleteAccount`). */
 export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
   const styles = useStyles();
   const l10n = useL10n();
-  // Every answer counts, also after the dialog has been closed: the account is gone on the server
-  // whether or not the dialog is still open. The server's own refusal is shown at once.
-  const requests = useRequest({ latestWins: false, dropWhenGone: false, refusalsAtOnce: true });
   const [okButtonRef, okButtonActivated] = useReturnTarget();
-  const passwordInput = useRef<TextInput>(null);
-  const dropFocus = useBlur(passwordInput);
-  const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [understood, setUnderstood] = useState(false);
-  const [confirmed, setConfirmed] = useState(false);
-
-  // The system back key closes this dialog like its cancel button, not the page beneath it;
-  // while the loading indicator is shown, the key is the indicator's.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (feedback.isLoading()) return false;
-      if (isTopmost()) close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [close, isTopmost]);
-
-  const deletePressed = async () => {
-    dropFocus();
-    if (!understood || !confirmed) {
-      showAlert(l10n.error, l10n.deleteAccountConfirmMissing);
-      return;
-    }
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      showAlert(l10n.error, l10n.passwordTooShort);
-      return;
-    }
-    const attempt = requests.begin();
-    // The mask stays up on success until the web application's data is gone.
-    const result = await attempt.send(
-      () =>
-        identityApi.cancelAccount(password, {
-          token: accessToken.get(),
-          language: requestLanguage(),
-        }),
-      { keepMask: true },
-    );
-    if (result.kind !== 'ok') return;
-    // The account no longer exists: neither its credentials nor the web application's session
-    // (cookies, cache, the pages' storage) may stay on the device.
-    void credentials.remove();
-    await clearWebAppData();
-    attempt.lowerMask();
-    close();
-    (context ?? navigatorKey).dispatch(StackActions.popToTop());
-  };
+  const dialog = useDeleteAccount({ context, close, isTopmost });
 
   const eye = (
     <PasswordEye
-      visible={showPassword}
-      onPress={() => setShowPassword((shown) => !shown)}
+      visible={dialog.showPassword}
+      onPress={dialog.toggleShowPassword}
       showLabel={l10n.deleteAccountShowPassword}
       hideLabel={l10n.deleteAccountHidePassword}
       style={styles.eyeButton}
@@ -128,32 +62,32 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
           keyboardShouldPersistTaps="handled"
           bounces={false}
         >
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text variant="heading" style={styles.heading} accessibilityRole="header">
             {chineseOnly.deleteAccountHeading}
           </Text>
-          <Text style={styles.warning}>{chineseOnly.deleteAccountWarning}</Text>
+          <Text variant="label" color="dangerText" style={styles.warning}>
+            {chineseOnly.deleteAccountWarning}
+          </Text>
           <VorlaInput
-            ref={passwordInput}
-            value={password}
-            onChangeText={setPassword}
+            {...dialog.password}
             placeholder={l10n.passwordHint}
             // Android's visible-password keyboard shows the text even with secureTextEntry set.
             keyboardType="default"
-            secureTextEntry={!showPassword}
+            secureTextEntry={!dialog.showPassword}
             trailing={eye}
           />
           <CheckBox
             text={chineseOnly.deleteAccountUnderstood}
-            checked={understood}
-            onToggle={() => setUnderstood((v) => !v)}
+            checked={dialog.understood}
+            onToggle={dialog.toggleUnderstood}
             style={styles.row}
             iconStyle={styles.box}
             textStyle={styles.rowText}
           />
           <CheckBox
             text={chineseOnly.deleteAccountConfirm}
-            checked={confirmed}
-            onToggle={() => setConfirmed((v) => !v)}
+            checked={dialog.confirmed}
+            onToggle={dialog.toggleConfirmed}
             style={styles.row}
             iconStyle={styles.box}
             textStyle={styles.rowText}
@@ -165,10 +99,10 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
             style={({ pressed }) => [styles.button, styles.okButton, pressed && styles.pressed]}
             onPress={() => {
               okButtonActivated();
-              void deletePressed();
+              void dialog.confirm();
             }}
           >
-            <Text style={styles.okText}>{l10n.ok}</Text>
+            <Text color="onDanger">{l10n.ok}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -176,7 +110,7 @@ export function DeleteAccountAlert({ context, close, isTopmost }: Props) {
             style={({ pressed }) => [styles.button, styles.cancelButton, pressed && styles.pressed]}
             onPress={close}
           >
-            <Text style={styles.cancelText}>{l10n.cancel}</Text>
+            <Text>{l10n.cancel}</Text>
           </Pressable>
         </ScrollView>
       </View>
@@ -198,30 +132,24 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  cardContent: { paddingHorizontal: 16, paddingVertical: 20 },
-  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: colors.text },
-  warning: {
-    color: colors.dangerText,
-    textAlign: 'left',
-    fontSize: 14,
-    marginTop: 12,
-    marginBottom: 4,
-  },
+  cardContent: { paddingHorizontal: spacing.l, paddingVertical: spacing.xl },
+  heading: { fontWeight: 'bold', textAlign: 'center' },
+  warning: { textAlign: 'left', marginTop: spacing.m, marginBottom: spacing.xs },
   eyeButton: {
     width: touchTarget,
     height: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  box: { width: 20, height: 20, marginRight: 8 },
-  rowText: { flex: 1, fontSize: 14, color: colors.textBody },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s },
+  box: { width: 20, height: 20, marginRight: spacing.s },
+  rowText: { flex: 1, fontSize: fontSizes.label, color: colors.textBody },
   button: {
     minHeight: touchTarget,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 12,
+    marginTop: spacing.m,
   },
   okButton: { backgroundColor: colors.danger },
   cancelButton: {
@@ -230,6 +158,4 @@ const useStyles = themedStyles((colors) => ({
     borderColor: colors.buttonBorder,
   },
   pressed: { opacity: 0.8 },
-  okText: { color: colors.onDanger, fontSize: 16 },
-  cancelText: { color: colors.text, fontSize: 16 },
 }));

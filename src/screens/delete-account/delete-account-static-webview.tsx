@@ -2,16 +2,18 @@ import { useLayoutEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { log } from '@/lib/log';
 import { env } from '@/config/env';
-import { maskUrl } from '@/http/log-masking';
+import { showNotice } from '@/feedback/alerts';
 import { useL10n } from '@/i18n/current-locale';
+import { log } from '@/lib/log';
+import { maskUrl } from '@/lib/log-masking';
 import type { ScreenProps } from '@/navigation/routes';
 import { useReturnTarget } from '@/platform/modal-layer';
 import { VorlaWebView } from '@/platform/web-view';
-import type { WebResourceError } from '@/platform/web-view-types';
 import { resourceErrorLines } from '@/platform/web-view-log';
-import { themedStyles } from '@/theme';
+import type { WebResourceError } from '@/platform/web-view-types';
+import { themedStyles, fontSizes } from '@/theme';
+
 import { showDeleteAccountDialog } from './delete-account-alert';
 
 // The account document is plain content: the same debug lines as the web container, no channels,
@@ -44,6 +46,7 @@ export function DeleteAccountStaticWebView({
       <View style={styles.body}>
         <VorlaWebView
           initialUrl={env.accountDocURL}
+          onNotice={showNotice}
           style={styles.web}
           testID="account-document"
           {...navigationLog}
@@ -80,5 +83,5 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.danger,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.onDanger, fontSize: 17 },
+  buttonText: { color: colors.onDanger, fontSize: fontSizes.subheading },
 }));

@@ -5,15 +5,15 @@ import { act, screen, type userEvent } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { Common } from '@/common/common';
-import { log } from '@/lib/log';
 import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { HttpFailure } from '@/http/http-failure';
 import { identityApi, type ApiResponse } from '@/http/identity-api';
-import { report as failureReport } from '@/http/report';
 import { currentLocale } from '@/i18n/current-locale';
-import { credentials } from '@/session/credentials';
+import { log } from '@/lib/log';
 import type { VorlaWebViewProps } from '@/platform/web-view-types';
+import { report as failureReport } from '@/requests/report';
+import { credentials } from '@/session/credentials';
 import { cookieJar } from '@/test/native-cookie-manager';
 import { navigatorKey, renderAppAt } from '@/test/render';
 

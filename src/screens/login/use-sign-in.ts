@@ -1,30 +1,20 @@
 import { showAlert, showErrorAlert } from '@/feedback/alerts';
 import { useLatest } from '@/hooks/use-latest';
-import { accessTokenOf, errorDescription, identityApi } from '@/http/identity-api';
-import { useRequest } from '@/http/use-request';
+import { identityApi } from '@/http/identity-api';
 import { activeL10n } from '@/i18n/current-locale';
-import { isJsonObject } from '@/lib/json';
-import { validateEmail, validateMobile } from '@/lib/validation';
+import { validateEmail, validateMobile, MIN_PASSWORD_LENGTH } from '@/lib/validation';
 import { openWebView } from '@/navigation/openers';
 import type { PageNavigation } from '@/navigation/page-navigation';
 import { deviceIds } from '@/platform/device-ids';
+import { useRequest } from '@/requests/use-request';
 import { accessToken } from '@/session/access-token';
 import { credentials } from '@/session/credentials';
-
-const MIN_PASSWORD_LENGTH = 6;
 
 /** What a sign-in is made from. */
 export interface SignInForm {
   username: string;
   password: string;
   privacyChecked: boolean;
-}
-
-/** The mobile number of the current-user answer, or "" when it has none. */
-function phoneOf(body: unknown): string {
-  if (!isJsonObject(body) || !isJsonObject(body.user)) return '';
-  const phone = body.user.relatedEmployeePhoneNumber;
-  return typeof phone === 'string' ? phone : '';
 }
 
 const alert = (message: string) => showAlert(activeL10n().error, message);
@@ -90,10 +80,10 @@ export function useSignIn(args: {
     if (answer.kind !== 'ok') return;
     // A 200 without a usable token (an HTML page, JSON cut short, a token that is not a token
     // text) is refused like one without a token.
-    const token = accessTokenOf(answer.answer.data);
+    const { token, refusal } = answer.answer;
     if (token === undefined) {
       attempt.lowerMask();
-      showErrorAlert(errorDescription(answer.answer.data) ?? activeL10n().unreadableAnswer);
+      showErrorAlert(refusal ?? activeL10n().unreadableAnswer);
       return;
     }
     accessToken.set(token);
@@ -106,7 +96,7 @@ export function useSignIn(args: {
     const user = await userAnswer;
     if (user.kind !== 'ok') return;
     // The credentials are stored (the write is started, not awaited), then the container opens.
-    void credentials.save(name, secret, phoneOf(user.answer.data));
+    void credentials.save(name, secret, user.answer.phone);
     openWebView(latest.current.navigation, activeL10n().appTitle, token);
     latest.current.onSignedIn();
   };

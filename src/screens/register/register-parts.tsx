@@ -2,17 +2,17 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { assetSource } from '@/components/assets';
+import { assets, type AssetPath } from '@/components/assets';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { pressBeganInTextField } from '@/components/press-origin';
-import { themedStyles } from '@/theme';
+import { themedStyles, fontSizes, spacing } from '@/theme';
 
 /** The step indicator across the full width, keeping the picture's proportions. */
-export function StepImage({ path, label }: { path: string; label: string }) {
+export function StepImage({ path, label }: { path: AssetPath; label: string }) {
   const { width } = useWindowDimensions();
   return (
     <Image
-      source={assetSource(path)}
+      source={assets[path]}
       accessibilityRole="image"
       accessibilityLabel={label}
       resizeMode="contain"
@@ -75,7 +75,7 @@ export function RegisterStepPage({
   button,
   children,
 }: {
-  image: string;
+  image: AssetPath;
   imageLabel: string;
   number: string;
   title: string;
@@ -114,17 +114,22 @@ const useStyles = themedStyles((colors) => ({
   heading: {
     flexDirection: 'row',
     alignItems: 'baseline',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.l,
+    paddingBottom: spacing.s,
   },
-  headingNumber: { fontSize: 32, fontWeight: '700', color: colors.stepNumber, marginRight: 10 },
-  headingTitle: { fontSize: 17, fontWeight: '600', color: colors.textHeading },
+  headingNumber: {
+    fontSize: fontSizes.display,
+    fontWeight: '700',
+    color: colors.stepNumber,
+    marginRight: 10,
+  },
+  headingTitle: { fontSize: fontSizes.subheading, fontWeight: '600', color: colors.textHeading },
   card: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    marginHorizontal: spacing.l,
+    marginVertical: spacing.s,
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.xs,
     backgroundColor: colors.background,
     borderRadius: 10,
     shadowColor: colors.shadow,
@@ -140,5 +145,5 @@ const useStyles = themedStyles((colors) => ({
     bottom: 0,
     backgroundColor: colors.background,
   },
-  buttonBox: { height: 45, marginHorizontal: 20, marginVertical: 12 },
+  buttonBox: { height: 45, marginHorizontal: spacing.xl, marginVertical: spacing.m },
 }));

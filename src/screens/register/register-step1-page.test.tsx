@@ -1,6 +1,10 @@
 // Long on purpose: one screen's behaviours (checks before Next, the PIN button and its countdown,
 // the name check, leaving) with one shared fixture, the app above the login page.
 // The kit comes first: it mocks the web view and the identity server for everything after it.
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { feedback } from '@/feedback/feedback';
 import {
   alertMessage,
   api,
@@ -18,10 +22,6 @@ import {
   stackNames,
   tooManyRequests,
 } from '@/test/register-kit';
-
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
-import { feedback } from '@/feedback/feedback';
 import { navigatorKey } from '@/test/render';
 
 const GREY = 'rgba(0,0,0,0.45)';

@@ -10,14 +10,15 @@ import { showAlert } from '@/feedback/alerts';
 import { useForm } from '@/hooks/use-form';
 import { required } from '@/hooks/use-form-errors';
 import { identityApi } from '@/http/identity-api';
-import { useRequest } from '@/http/use-request';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import { validateMobile } from '@/lib/validation';
 import { openStaticWebView } from '@/navigation/openers';
 import type { ScreenProps } from '@/navigation/routes';
 import { useReturnTarget } from '@/platform/modal-layer';
-import { themedStyles, touchTarget, useColors } from '@/theme';
+import { useRequest } from '@/requests/use-request';
+import { themedStyles, touchTarget, useColors, fontSizes, spacing } from '@/theme';
+
 import { FormCard, RegisterStepPage } from './register-parts';
 import { usePinRequest } from './use-pin-request';
 
@@ -110,8 +111,8 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
       button={
         <VorlaButton
           title={l10n.next}
-          enabled={Object.values(form.values).every(isFilled)}
-          onPressed={submit}
+          looksEnabled={Object.values(form.values).every(isFilled)}
+          onPress={submit}
         />
       }
     >
@@ -166,18 +167,18 @@ export function RegisterStep1Page({ navigation }: ScreenProps<'RegisterStep1'>) 
 }
 
 const useStyles = themedStyles((colors) => ({
-  pinButton: { minHeight: touchTarget, paddingHorizontal: 8, justifyContent: 'center' },
-  pinText: { fontSize: 14 },
+  pinButton: { minHeight: touchTarget, paddingHorizontal: spacing.s, justifyContent: 'center' },
+  pinText: { fontSize: fontSizes.label },
   termsRow: {
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.m,
   },
   termsToggle: { flexDirection: 'row', alignItems: 'center' },
   checkImage: { width: 20, height: 20, marginRight: 6 },
-  termsText: { fontSize: 14, color: colors.textBody },
-  termsLink: { fontSize: 14, color: colors.primaryText },
+  termsText: { fontSize: fontSizes.label, color: colors.textBody },
+  termsLink: { fontSize: fontSizes.label, color: colors.primaryText },
   termsLinkTarget: { minHeight: touchTarget, justifyContent: 'center' },
 }));

@@ -1,4 +1,6 @@
 // The kit comes first: it mocks the web view and the identity server for everything after it.
+import { act, screen } from '@testing-library/react-native';
+
 import {
   alertMessage,
   api,
@@ -14,9 +16,6 @@ import {
   settle,
   stackNames,
 } from '@/test/register-kit';
-
-import { act, screen } from '@testing-library/react-native';
-
 import { navigatorKey } from '@/test/render';
 
 const step1Values = {

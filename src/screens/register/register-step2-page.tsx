@@ -5,19 +5,18 @@ import { StyleSheet, type TextInput } from 'react-native';
 import { PasswordEye } from '@/components/password-eye';
 import { VorlaButton } from '@/components/vorla-button';
 import { isFilled, VorlaInput, type VorlaInputProps } from '@/components/vorla-input';
+import { showAlert } from '@/feedback/alerts';
+import { useForm } from '@/hooks/use-form';
+import { required } from '@/hooks/use-form-errors';
 import { identityApi } from '@/http/identity-api';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
+import { validateEmail, MIN_PASSWORD_LENGTH } from '@/lib/validation';
 import type { ScreenProps } from '@/navigation/routes';
-import { FormCard, RegisterStepPage } from './register-parts';
-import { showAlert } from '@/feedback/alerts';
-import { validateEmail } from '@/lib/validation';
 import { deviceIds } from '@/platform/device-ids';
-import { useRequest } from '@/http/use-request';
-import { useForm } from '@/hooks/use-form';
-import { required } from '@/hooks/use-form-errors';
+import { useRequest } from '@/requests/use-request';
 
-const MIN_PASSWORD_LENGTH = 6;
+import { FormCard, RegisterStepPage } from './register-parts';
 
 const rules = {
   email: required(chineseOnly.usernameRequired),
@@ -122,7 +121,9 @@ export function RegisterStep2Page({ navigation, route }: ScreenProps<'RegisterSt
       number="02"
       title={l10n.registerStep2Heading}
       onBodyTap={form.dropFocus}
-      button={<VorlaButton title={l10n.next} enabled={allFilled} onPressed={() => void submit()} />}
+      button={
+        <VorlaButton title={l10n.next} looksEnabled={allFilled} onPress={() => void submit()} />
+      }
     >
       <FormCard>
         <VorlaInput

@@ -1,10 +1,10 @@
 // The kit comes first: it mocks the web view and the identity server for everything after it.
-import { renderAboveLogin, resetRegisterTest, setLanguage, settle } from '@/test/register-kit';
 
 import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { env } from '@/config/env';
+import { renderAboveLogin, resetRegisterTest, setLanguage, settle } from '@/test/register-kit';
 
 const configuredPhone = env.servicePhone;
 

@@ -1,15 +1,16 @@
 import { useLayoutEffect } from 'react';
 import { Image, Linking, Pressable, Text, View } from 'react-native';
 
-import { log } from '@/lib/log';
-import { assetSource } from '@/components/assets';
+import { assets } from '@/components/assets';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { VorlaButton } from '@/components/vorla-button';
 import { env } from '@/config/env';
 import { useL10n } from '@/i18n/current-locale';
+import { log } from '@/lib/log';
 import type { ScreenProps } from '@/navigation/routes';
+import { themedStyles, fontSizes, spacing } from '@/theme';
+
 import { BottomBar, StepImage, useRegisterStyles } from './register-parts';
-import { themedStyles } from '@/theme';
 
 function callServicePhone(): void {
   // A device that cannot place calls shows nothing; the page stays as it is.
@@ -40,7 +41,7 @@ export function RegisterStep3Page({ navigation }: ScreenProps<'RegisterStep3'>) 
           label={l10n.registerStep3Image}
         />
         <Image
-          source={assetSource('asset/icon_register_completed.png')}
+          source={assets['asset/icon_register_completed.png']}
           accessibilityRole="image"
           accessibilityLabel={l10n.registerCompletedImage}
           resizeMode="contain"
@@ -66,18 +67,28 @@ export function RegisterStep3Page({ navigation }: ScreenProps<'RegisterStep3'>) 
         </View>
       </PageScrollView>
       <BottomBar>
-        <VorlaButton title={l10n.login} enabled onPressed={() => navigation.pop()} />
+        <VorlaButton title={l10n.login} looksEnabled onPress={() => navigation.pop()} />
       </BottomBar>
     </View>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  picture: { alignSelf: 'center', height: 200, width: 200, marginTop: 24 },
-  texts: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 16 },
-  headline: { fontSize: 26, fontWeight: '700', color: colors.textHeading, marginBottom: 12 },
-  message: { fontSize: 17, color: colors.textBody, marginBottom: 10, textAlign: 'center' },
-  note: { fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
+  picture: { alignSelf: 'center', height: 200, width: 200, marginTop: spacing.xxl },
+  texts: { alignItems: 'center', paddingHorizontal: spacing.xl, paddingTop: spacing.l },
+  headline: {
+    fontSize: fontSizes.headline,
+    fontWeight: '700',
+    color: colors.textHeading,
+    marginBottom: spacing.m,
+  },
+  message: {
+    fontSize: fontSizes.subheading,
+    color: colors.textBody,
+    marginBottom: 10,
+    textAlign: 'center',
+  },
+  note: { fontSize: fontSizes.note, color: colors.textSecondary, textAlign: 'center' },
   helpRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,6 +96,6 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
     marginTop: 6,
   },
-  phoneButton: { paddingHorizontal: 4, paddingVertical: 6 },
-  phone: { fontSize: 13, color: colors.primaryText },
+  phoneButton: { paddingHorizontal: spacing.xs, paddingVertical: 6 },
+  phone: { fontSize: fontSizes.note, color: colors.primaryText },
 }));

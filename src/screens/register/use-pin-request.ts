@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 
 import { useCountdown } from '@/hooks/use-countdown';
 import { identityApi } from '@/http/identity-api';
-import { useRequest } from '@/http/use-request';
 import { useL10n } from '@/i18n/current-locale';
 import { validateMobile } from '@/lib/validation';
+import { useRequest } from '@/requests/use-request';
 
 /** Seconds before another PIN may be requested. */
 const COUNTDOWN_SECONDS = 60;

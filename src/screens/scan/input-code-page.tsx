@@ -4,6 +4,7 @@ import { Image, Keyboard, Pressable, Text, View } from 'react-native';
 
 import { assets } from '@/components/assets';
 import { PageScrollView } from '@/components/page-scroll-view';
+import { pressBeganInTextField } from '@/components/press-origin';
 import { VorlaButton, vorlaButtonBox } from '@/components/vorla-button';
 import { VorlaInput } from '@/components/vorla-input';
 import { useForm } from '@/hooks/use-form';
@@ -11,7 +12,6 @@ import { required } from '@/hooks/use-form-errors';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { useL10n } from '@/i18n/current-locale';
 import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
-import { pressBeganInTextField } from '@/components/press-origin';
 import { fontSizes, themedStyles } from '@/theme';
 
 /** The field's only rule: something must be typed. Any characters and any length are accepted. */
@@ -101,7 +101,7 @@ export function InputCodePage({ navigation }: ScreenProps<'InputCodePage'>) {
             />
           </View>
           <View style={[vorlaButtonBox, styles.button]}>
-            <VorlaButton title={l10n.ok} enabled onPressed={confirm} />
+            <VorlaButton title={l10n.ok} looksEnabled onPress={confirm} />
           </View>
         </Pressable>
       </PageScrollView>

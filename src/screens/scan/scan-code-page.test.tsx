@@ -3,7 +3,6 @@ import type { BarcodeScanningResult } from 'expo-camera';
 import { Linking } from 'react-native';
 
 import { navigatorKey } from '@/navigation/navigation-ref';
-import { scanCode } from './scan-session';
 import {
   capture,
   denied,
@@ -12,6 +11,8 @@ import {
   renderScanStack,
   topRouteName,
 } from '@/test/scan-kit';
+
+import { scanCode } from './scan-session';
 
 const report = (data: string): BarcodeScanningResult => ({
   type: 'qr',

@@ -4,16 +4,17 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { log } from '@/lib/log';
 import { assets } from '@/components/assets';
 import { IconButton } from '@/components/icon-button';
 import { TextButton } from '@/components/text-button';
 import { useL10n } from '@/i18n/current-locale';
+import { log } from '@/lib/log';
 import type { ScreenProps } from '@/navigation/routes';
 import { fontSizes, themedStyles } from '@/theme';
+
 import { useBarcodeDecoder } from './barcode-decoder';
-import { Notice, ScanWindow } from './scan-window';
 import { finishScan } from './scan-session';
+import { Notice, ScanWindow } from './scan-window';
 import { useCameraPermission } from './use-camera-permission';
 
 const barcodeTypes: BarcodeType[] = [

@@ -13,12 +13,13 @@ import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { currentLocale } from '@/i18n/current-locale';
 import type { WebViewArgs } from '@/navigation/routes';
+import { scanCode } from '@/screens/scan/scan-session';
 import { privacyShowKeyFor } from '@/session/preferences';
 import { nativeCookieManager } from '@/test/native-cookie-manager';
 import { nativeLinking } from '@/test/native-linking';
 import { nativeWebViews, type NativeWebView } from '@/test/native-web-view';
 import { navigatorKey, renderAppAt } from '@/test/render';
-import { scanCode } from '@/screens/scan/scan-session';
+
 import { channelNames } from './bridge/channel-names';
 
 jest.mock('@/screens/scan/scan-session', () => ({ scanCode: jest.fn() }));

@@ -1,23 +1,25 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { log } from '@/lib/log';
 import { assets } from '@/components/assets';
 import { BackControl } from '@/components/back-control';
 import { IconButton } from '@/components/icon-button';
-import { loggableUrl, resourceErrorLines } from '@/platform/web-view-log';
+import { showNotice } from '@/feedback/alerts';
 import { feedback } from '@/feedback/feedback';
 import { useL10n } from '@/i18n/current-locale';
+import { log } from '@/lib/log';
 import type { ScreenProps } from '@/navigation/routes';
 import { VorlaWebView } from '@/platform/web-view';
+import { loggableUrl, resourceErrorLines } from '@/platform/web-view-log';
 import type { WebViewController } from '@/platform/web-view-types';
-import { barHitSlop, themedStyles } from '@/theme';
 import { requestLanguage } from '@/session/language';
+import { barHitSlop, themedStyles } from '@/theme';
+
 import { channelNames } from './bridge/channel-names';
 import { handleChannelMessage } from './bridge/channels';
 import { isExpiredSessionPage, renewForExpiredPage } from './bridge/renew-token';
-import { LoadFailedView } from './load-failed-view';
 import { useLinkRulesRefresh } from './link-rules';
+import { LoadFailedView } from './load-failed-view';
 import { buildStartUrl, decideNavigation, isNetworkFailure, titleFromDocument } from './page-rules';
 import { useChannelHost } from './use-channel-host';
 import { useLinkedPage } from './use-linked-page';
@@ -144,6 +146,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
         ref={controller}
         testID={containerWebViewId}
         initialUrl={startUrl}
+        onNotice={showNotice}
         channels={channelNames}
         onChannelMessage={(channel, message, senderUrl) =>
           handleChannelMessage(host, channel, message, senderUrl)

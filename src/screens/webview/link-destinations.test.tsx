@@ -15,6 +15,7 @@ import { nativeLinking } from '@/test/native-linking';
 import { nativeWebBrowser } from '@/test/native-web-browser';
 import { nativeWebViews, type NativeWebView } from '@/test/native-web-view';
 import { navigatorKey, renderAppAt } from '@/test/render';
+
 import { channelNames } from './bridge/channel-names';
 import { linkRulesKeys, resetLinkRules } from './link-rules';
 

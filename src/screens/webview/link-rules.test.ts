@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { appVersion } from '@/config/app-version';
 import { env } from '@/config/env';
 import { Preferences, privacyShowKeyFor } from '@/session/preferences';
+
 import {
   LINK_RULES_REFRESH_MS,
   MAX_MATCHED_ADDRESS,

@@ -8,6 +8,7 @@ import { env } from '@/config/env';
 import { log } from '@/lib/log';
 import { consent } from '@/session/consent';
 import { Preferences } from '@/session/preferences';
+
 import {
   destinationFor,
   linkRuleLimits,

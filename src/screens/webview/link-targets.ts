@@ -1,12 +1,13 @@
 // Opens an address where a link rule sends it, outside the container's web view.
 import { Linking } from 'react-native';
 
-import { log } from '@/lib/log';
 import { feedback } from '@/feedback/feedback';
 import { activeL10n } from '@/i18n/current-locale';
+import { log } from '@/lib/log';
 import { openLinkDialog } from '@/navigation/openers';
 import { openInAppBrowser } from '@/platform/in-app-browser';
 import { loggableUrl } from '@/platform/web-view-log';
+
 import type { LinkDestination } from './link-rules';
 
 /**

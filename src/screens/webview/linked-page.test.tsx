@@ -4,8 +4,8 @@ import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import type { VorlaWebViewProps, WebViewController } from '@/platform/web-view-types';
 import { currentLocale } from '@/i18n/current-locale';
+import type { VorlaWebViewProps, WebViewController } from '@/platform/web-view-types';
 import { pendingLink } from '@/session/pending-link';
 import { navigatorKey, renderApp, renderAppAt } from '@/test/render';
 

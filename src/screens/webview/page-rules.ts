@@ -2,12 +2,13 @@
 // which addresses load, and which failed loads mean the page cannot be shown.
 import { Linking } from 'react-native';
 
-import { log } from '@/lib/log';
 import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { activeL10n } from '@/i18n/current-locale';
-import type { WebResourceError } from '@/platform/web-view-types';
+import { log } from '@/lib/log';
 import { loggableUrl } from '@/platform/web-view-log';
+import type { WebResourceError } from '@/platform/web-view-types';
+
 import { isAppOrigin } from './bridge/origin';
 import { linkDestination } from './link-rules';
 import { openElsewhere } from './link-targets';

@@ -10,16 +10,17 @@ import { appVersion } from '@/config/app-version';
 import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { endpoints } from '@/http/endpoints';
+import { RENEWAL_INTERVAL_MS, resetTokenRenewal } from '@/http/token-renewal';
 import { currentLocale } from '@/i18n/current-locale';
 import { accessToken } from '@/session/access-token';
 import { pendingLink } from '@/session/pending-link';
 import { privacyShowKeyFor } from '@/session/preferences';
-import { RENEWAL_INTERVAL_MS, resetTokenRenewal } from '@/session/token-renewal';
+import { deferred } from '@/test/deferred';
 import { hang, respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
 import { nativeWebViews, type NativeWebView } from '@/test/native-web-view';
-import { deferred } from '@/test/deferred';
-import { forgetExpiredPage } from './bridge/renew-token';
 import { navigatorKey, renderAppAt } from '@/test/render';
+
+import { forgetExpiredPage } from './bridge/renew-token';
 
 const APP = 'http://127.0.0.1:8787';
 const USER = '13912345678';

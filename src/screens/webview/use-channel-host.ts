@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 
 import { useLatest } from '@/hooks/use-latest';
+import { renewAccessToken, type RenewalOutcome } from '@/http/token-renewal';
+import { log } from '@/lib/log';
 import type { ScreenProps } from '@/navigation/routes';
 import { holdWebAppView } from '@/platform/web-app-data';
-import type { WebViewController } from '@/platform/web-view-types';
-import { log } from '@/lib/log';
 import { loggableUrl } from '@/platform/web-view-log';
+import type { WebViewController } from '@/platform/web-view-types';
 import { accessToken } from '@/session/access-token';
 import { requestLanguage } from '@/session/language';
 import { signInAgain } from '@/session/sign-in-again';
-import { renewAccessToken, type RenewalOutcome } from '@/session/token-renewal';
+
 import type { BridgeHost } from './bridge/bridge-host';
 import { buildStartUrl } from './page-rules';
 import type { LinkedPage } from './use-linked-page';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 
 import { log } from '@/lib/log';
 import type { ScreenProps } from '@/navigation/routes';
-import type { WebViewController } from '@/platform/web-view-types';
 import { loggableUrl } from '@/platform/web-view-log';
+import type { WebViewController } from '@/platform/web-view-types';
 import { pendingLink } from '@/session/pending-link';
 
 /**

@@ -1,10 +1,11 @@
 import { env } from '@/config/env';
+import { showErrorAlert } from '@/feedback/alerts';
 import { activeL10n } from '@/i18n/current-locale';
 import { appToken } from '@/session/app-token';
 import { credentials } from '@/session/credentials';
+
 import { reply, type BridgeHost } from './bridge-host';
 import { jsCall } from './reply-encoder';
-import { showErrorAlert } from '@/feedback/alerts';
 
 /** `authorize`: a fresh app-authentication token with the stored mobile number, number first. */
 export async function authorize(host: BridgeHost): Promise<void> {

@@ -1,8 +1,9 @@
+import type { RenewalOutcome } from '@/http/token-renewal';
+import { log } from '@/lib/log';
 import type { NavContext } from '@/navigation/navigation-ref';
 import type { WebViewArgs } from '@/navigation/routes';
 import type { WebViewController } from '@/platform/web-view-types';
-import { log } from '@/lib/log';
-import type { RenewalOutcome } from '@/session/token-renewal';
+
 import { guardedScript } from './origin';
 
 /** What the channel handlers need from the web container. */

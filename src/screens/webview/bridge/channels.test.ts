@@ -5,13 +5,14 @@ import { act } from '@testing-library/react-native';
 import { Linking, NativeModules, Platform } from 'react-native';
 
 import { Common } from '@/common/common';
-import { appToken } from '@/session/app-token';
 import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { activeL10n, currentLocale } from '@/i18n/current-locale';
 import type { WebViewArgs } from '@/navigation/routes';
 import type { WebViewController } from '@/platform/web-view-types';
 import { scanCode } from '@/screens/scan/scan-session';
+import { appToken } from '@/session/app-token';
+
 import type { BridgeHost } from './bridge-host';
 import { channelNames } from './channel-names';
 import { handleChannelMessage, maxLocationStreams, maxMessageLength } from './channels';

@@ -1,4 +1,5 @@
 import { log } from '@/lib/log';
+
 import { authorize, setPhone } from './authorize';
 import type { BridgeHost } from './bridge-host';
 import type { ChannelName } from './channel-names';

@@ -1,4 +1,5 @@
 import { log } from '@/lib/log';
+
 import { _configLocation } from './location-config';
 
 /**

@@ -1,4 +1,5 @@
 import { log } from '@/lib/log';
+
 import { reply, type BridgeHost } from './bridge-host';
 import { prepareLocation } from './location-check';
 import { highAccuracyAllowed, subscribePositions } from './position-feed';

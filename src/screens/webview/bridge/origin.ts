@@ -1,4 +1,5 @@
 import { env } from '@/config/env';
+
 import { jsString } from './reply-encoder';
 
 /** The hosted web application's origin; channel messages from anywhere else are dropped. */

@@ -1,5 +1,6 @@
 import { feedback } from '@/feedback/feedback';
 import { updateLanguage } from '@/session/language';
+
 import type { BridgeHost } from './bridge-host';
 
 /** `setTitle`: the title bar shows the text exactly as sent; the back control follows the history. */

@@ -1,7 +1,8 @@
+import type { RenewalOutcome } from '@/http/token-renewal';
 import { log } from '@/lib/log';
 import { loggableUrl } from '@/platform/web-view-log';
 import type { WebResourceError } from '@/platform/web-view-types';
-import type { RenewalOutcome } from '@/session/token-renewal';
+
 import { reply, type BridgeHost } from './bridge-host';
 import { isAppOrigin } from './origin';
 import { jsCall } from './reply-encoder';

@@ -1,10 +1,11 @@
 import { Camera } from 'expo-camera';
 
-import { log } from '@/lib/log';
 import { feedback } from '@/feedback/feedback';
 import { chineseOnly } from '@/i18n/chinese-only';
 import { activeL10n } from '@/i18n/current-locale';
+import { log } from '@/lib/log';
 import { scanCode } from '@/screens/scan/scan-session';
+
 import { reply, type BridgeHost } from './bridge-host';
 import { jsCall } from './reply-encoder';
 

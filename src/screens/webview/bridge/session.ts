@@ -1,4 +1,5 @@
 import { log } from '@/lib/log';
+
 import type { BridgeHost } from './bridge-host';
 
 /** `gotoApp`: the web application's start page again. */

@@ -10,6 +10,6 @@ export { RegisterStep2Page } from '@/screens/register/register-step2-page';
 export { RegisterStep3Page } from '@/screens/register/register-step3-page';
 export { InputCodePage } from '@/screens/scan/input-code-page';
 export { ScanCodePage } from '@/screens/scan/scan-code-page';
-export { SettingsPage } from '@/screens/settings-page';
-export { StaticWebView } from '@/screens/static-webview';
+export { SettingsPage } from '@/screens/settings/settings-page';
+export { StaticWebView } from '@/screens/static-webview/static-webview';
 export { Browser } from '@/screens/webview/browser';

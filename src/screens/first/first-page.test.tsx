@@ -1,19 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { Linking, NativeModules } from 'react-native';
-
 import Constants from 'expo-constants';
 import * as Location from 'expo-location';
+import { Linking, NativeModules } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { env } from '@/config/env';
 import { currentLocale } from '@/i18n/current-locale';
 import { exitProcess } from '@/platform/exit';
 import { stubFetch, unreachable } from '@/test/fetch-stub';
+import { nativeCookieManager } from '@/test/native-cookie-manager';
 import { nativeLoads } from '@/test/native-loads';
 import { navigatorKey, renderApp } from '@/test/render';
 import { mockCamera } from '@/test/scan-kit';
-import { nativeCookieManager } from '@/test/native-cookie-manager';
 
 jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
 jest.mock('@/platform/exit', () => ({ exitProcess: jest.fn() }));

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { PageNavigation } from '@/navigation/page-navigation';
+import { showConsentDialog } from '@/screens/consent/consent-dialog';
 import { CONSENT_DIALOG_DELAY_MS, consent } from '@/session/consent';
 import { themedStyles } from '@/theme';
-import { showConsentDialog } from './consent/consent-dialog';
 
 /**
  * The launch page: an empty white page that moves on to the login page at once when consent was

@@ -1,8 +1,8 @@
 // One screen's behaviours over one shared fixture (what an earlier run stored, the two identity
 // requests, fake timers): the checks, the outcomes of a sign-in, the automatic sign-in, the start
 // sequence and the consent all start the page the same way, so they stay together.
-import NetInfo from '@react-native-community/netinfo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { TextInput } from 'react-native';
@@ -12,14 +12,19 @@ import { env } from '@/config/env';
 import { feedback } from '@/feedback/feedback';
 import { ANSWER_TOO_LARGE } from '@/http/client';
 import { HttpFailure } from '@/http/http-failure';
-import { identityApi, type ApiResponse } from '@/http/identity-api';
+import {
+  identityApi,
+  readLoginAnswers,
+  type ApiResponse,
+  type LoginRequests,
+} from '@/http/identity-api';
 import { currentLocale } from '@/i18n/current-locale';
 import { credentials } from '@/session/credentials';
 import { deferred } from '@/test/deferred';
 import { navigatorKey, renderApp, renderAppAt } from '@/test/render';
 
 // The container itself is not under test here: only that it is opened, and with what.
-jest.mock('./webview/browser', () => ({ Browser: () => null }));
+jest.mock('@/screens/webview/browser', () => ({ Browser: () => null }));
 jest.mock('@/http/identity-api', () => {
   const actual = jest.requireActual('@/http/identity-api');
   return { ...actual, identityApi: { ...actual.identityApi, loginSession: jest.fn() } };
@@ -84,7 +89,11 @@ beforeEach(() => {
   token.mockReset();
   currentUser.mockReset();
   jest.mocked(identityApi.loginSession).mockClear();
-  jest.mocked(identityApi.loginSession).mockReturnValue({ token, currentUser } as never);
+  // The two requests answer as the server would, malformed bodies included; the real reading of
+  // their answers stays.
+  jest
+    .mocked(identityApi.loginSession)
+    .mockReturnValue(readLoginAnswers({ token, currentUser } as LoginRequests));
 });
 
 afterEach(() => {

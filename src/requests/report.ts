@@ -1,9 +1,10 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-import { failureMessage } from './failure-report';
 import { dismissLoading, showErrorAlert } from '@/feedback/alerts';
 import { activeL10n } from '@/i18n/current-locale';
 import { log } from '@/lib/log';
+
+import { failureMessage } from './failure-report';
 
 /** True when the network-state service reports no network at all. */
 export function isOffline(state: Pick<NetInfoState, 'type' | 'isConnected'> | null): boolean {

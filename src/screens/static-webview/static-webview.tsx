@@ -1,14 +1,14 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import {} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CloseControl } from '@/components/close-control';
+import { showNotice } from '@/feedback/alerts';
 import { useL10n } from '@/i18n/current-locale';
 import type { ScreenProps } from '@/navigation/routes';
 import { VorlaWebView } from '@/platform/web-view';
 import type { WebViewController } from '@/platform/web-view-types';
+import { titleFromDocument } from '@/screens/webview/page-rules';
 import { themedStyles } from '@/theme';
-import { titleFromDocument } from './webview/page-rules';
 
 /**
  * A document of the service's document site under a title bar, with no bridge to the app. As
@@ -53,6 +53,7 @@ export function StaticWebView({
       <VorlaWebView
         ref={controller}
         initialUrl={url}
+        onNotice={showNotice}
         style={styles.web}
         testID="static-document"
         onPageFinished={titleFromPage ? readTitle : undefined}

@@ -1,20 +1,15 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act } from '@testing-library/react-native';
 
-import { createHttpClient, JSON_CONTENT_TYPE, REQUEST_TIMEOUT_MS } from './client';
-import {
-  errorText,
-  failureKind,
-  failureResponse,
-  isSuccess,
-  statusLine,
-  type ApiResponse,
-} from './failure-report';
 import { Common } from '@/common/common';
 import { feedback } from '@/feedback/feedback';
+import { createHttpClient, JSON_CONTENT_TYPE, REQUEST_TIMEOUT_MS } from '@/http/client';
+import { failureKind, failureResponse, type ApiResponse } from '@/http/http-failure';
 import { currentLocale } from '@/i18n/current-locale';
-import { hang, respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
 import { setDeviceLocales } from '@/test/device-locales';
+import { hang, respond, stubFetch, unreachable, type FetchHandler } from '@/test/fetch-stub';
+
+import { errorText, isSuccess, statusLine } from './failure-report';
 
 const handler: { current: FetchHandler } = { current: unreachable };
 stubFetch(handler);

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { consent } from './consent';
 import { PAGE_SETTLED_MS, useAfterConsent } from './use-after-consent';
-import { consent } from '@/session/consent';
 
 async function giveConsent() {
   consent.prepare();

@@ -5,29 +5,30 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assets } from '@/components/assets';
 import { CheckBox } from '@/components/check-box';
+import { ForwardArrow } from '@/components/forward-arrow';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { PasswordEye } from '@/components/password-eye';
 import { TapOutside } from '@/components/tap-outside';
 import { VorlaButton, vorlaButtonBox } from '@/components/vorla-button';
 import { isFilled, VorlaInput } from '@/components/vorla-input';
 import { env } from '@/config/env';
-import { useAfterConsent } from '@/hooks/use-after-consent';
+import { showAlert } from '@/feedback/alerts';
 import { useBlur } from '@/hooks/use-blur';
 import { required, useFormErrors } from '@/hooks/use-form-errors';
 import { useLatest } from '@/hooks/use-latest';
 import { chineseOnly } from '@/i18n/chinese-only';
-import { showAlert } from '@/feedback/alerts';
 import { activeL10n, useL10n } from '@/i18n/current-locale';
 import { openStaticWebView } from '@/navigation/openers';
 import type { PageNavigation } from '@/navigation/page-navigation';
-import { preloadLaterScreens } from '@/navigation/later-screen';
-import { WebViewWarmUp } from '@/platform/web-view-warm-up';
+import { warmUpWebEngine, WebViewWarmUp } from '@/platform/web-view-warm-up';
 import { requestLanguage } from '@/session/language';
-import { themedStyles, touchTarget } from '@/theme';
-import { useAutoSignIn } from './login/use-auto-sign-in';
-import { useLoginStart } from './login/use-login-start';
-import { usePasswordReveal } from './login/use-password-reveal';
-import { useSignIn } from './login/use-sign-in';
+import { useAfterConsent } from '@/session/use-after-consent';
+import { themedStyles, touchTarget, fontSizes, spacing } from '@/theme';
+
+import { useAutoSignIn } from './use-auto-sign-in';
+import { useLoginStart } from './use-login-start';
+import { usePasswordReveal } from './use-password-reveal';
+import { useSignIn } from './use-sign-in';
 
 const rules = {
   username: required(chineseOnly.usernameRequired),
@@ -48,7 +49,7 @@ export function LoginPage({ navigation }: { navigation: PageNavigation }) {
   const dropFocus = useBlur(usernameInput, passwordInput);
   const form = useFormErrors(rules);
   const reveal = usePasswordReveal();
-  useAfterConsent(preloadLaterScreens);
+  useAfterConsent(warmUpWebEngine);
 
   const { username, setUsername, password, setPassword, privacyChecked, setPrivacyChecked } =
     useLoginStart(navigation, {
@@ -168,8 +169,8 @@ export function LoginPage({ navigation }: { navigation: PageNavigation }) {
           <View style={[vorlaButtonBox, styles.buttonBox]}>
             <VorlaButton
               title={l10n.login}
-              enabled={usernameFilled && passwordFilled}
-              onPressed={() => {
+              looksEnabled={usernameFilled && passwordFilled}
+              onPress={() => {
                 if (!usernameFilled || !passwordFilled) return;
                 autoSignIn.cancel();
                 void signIn(latestForm.current);
@@ -186,12 +187,7 @@ export function LoginPage({ navigation }: { navigation: PageNavigation }) {
           style={styles.registerEntry}
         >
           <Text style={styles.registerText}>{l10n.registerNewBusiness}</Text>
-          <Image
-            source={assets['asset/icon_arrow_right.png']}
-            style={styles.arrow}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
+          <ForwardArrow style={styles.arrow} />
         </Pressable>
         <Text style={styles.certified}>{`- ${l10n.certified} -`}</Text>
       </View>
@@ -202,9 +198,9 @@ export function LoginPage({ navigation }: { navigation: PageNavigation }) {
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 140 },
-  logo: { width: 132, height: 44, marginLeft: 20 },
-  greeting: { height: 80, marginLeft: 20, marginTop: 28 },
-  formBox: { backgroundColor: colors.background, marginHorizontal: 20, marginTop: 28 },
+  logo: { width: 132, height: 44, marginLeft: spacing.xl },
+  greeting: { height: 80, marginLeft: spacing.xl, marginTop: 28 },
+  formBox: { backgroundColor: colors.background, marginHorizontal: spacing.xl, marginTop: 28 },
   toggle: {
     width: touchTarget,
     height: touchTarget,
@@ -215,17 +211,17 @@ const useStyles = themedStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
-    marginHorizontal: 20,
+    marginHorizontal: spacing.xl,
     marginTop: 18,
   },
   consentToggle: { flexDirection: 'row', alignItems: 'center' },
   checkIcon: { width: 16, height: 16, marginRight: 6 },
-  consentText: { fontSize: 13, color: colors.textVersion },
+  consentText: { fontSize: fontSizes.note, color: colors.textVersion },
   consentLink: { color: colors.primaryText },
-  buttonBox: { marginTop: 32 },
+  buttonBox: { marginTop: spacing.xxxl },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   registerEntry: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget },
-  registerText: { fontSize: 15, color: colors.primaryText },
-  arrow: { width: 16, height: 16, marginLeft: 2 },
-  certified: { fontSize: 11, color: colors.textSecondary, marginTop: 6 },
+  registerText: { fontSize: fontSizes.entry, color: colors.primaryText },
+  arrow: { width: 16, height: 16, marginLeft: spacing.hairline },
+  certified: { fontSize: fontSizes.fine, color: colors.textSecondary, marginTop: 6 },
 }));

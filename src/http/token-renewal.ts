@@ -5,7 +5,7 @@ import { HttpFailure } from '@/http/http-failure';
 import { accessTokenOf, identityApi } from '@/http/identity-api';
 import { log } from '@/lib/log';
 import { deviceIds } from '@/platform/device-ids';
-import { credentials } from './credentials';
+import { credentials } from '@/session/credentials';
 
 /**
  * Within this time of a successful renewal a further one is not tried: a web application that

@@ -1,17 +1,6 @@
-import { HttpFailure, type ApiResponse, type FailureKind } from './http-failure';
+import { failureKind, failureResponse, type ApiResponse } from '@/http/http-failure';
+import { errorDescription } from '@/http/identity-api';
 import type { Catalogue } from '@/i18n/zh';
-
-export type { ApiResponse, FailureKind } from './http-failure';
-
-/** What kind of failure the HTTP client raised. */
-export function failureKind(failure: unknown): FailureKind {
-  return failure instanceof HttpFailure ? failure.kind : 'unknown';
-}
-
-/** The response a failure carries, if any. */
-export function failureResponse(failure: unknown): ApiResponse | undefined {
-  return failure instanceof HttpFailure ? failure.response : undefined;
-}
 
 const REASONS: Record<number, string> = {
   200: 'OK',
@@ -40,38 +29,10 @@ export function statusLine(response: ApiResponse): string {
   return `${response.status} ${message}`.trim();
 }
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
-/** The `error_description` of a body, as text; undefined when it has none. */
-export function errorDescription(data: unknown): string | undefined {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const value = (data as Record<string, unknown>).error_description;
-  if (value === undefined || value === null || value === '') return undefined;
-  return asText(value);
-}
-
 /** The error text of a refusal: its `error_description`; without one, the status line. */
 export function errorText(response: ApiResponse | undefined): string {
   if (!response) return '';
   return errorDescription(response.data) ?? statusLine(response);
-}
-
-/** Longest error text an alert shows; a gateway's whole HTML page is cut. */
-export const ALERT_TEXT_MAX = 300;
-
-/** An error text cut to what an alert can sensibly show. */
-export function clipAlertText(text: string): string {
-  return text.length <= ALERT_TEXT_MAX ? text : `${text.slice(0, ALERT_TEXT_MAX)}…`;
 }
 
 /** The success test: exactly 200. */

@@ -21,7 +21,7 @@ let AsyncStorage: Storage;
    server has its port, and this test runner has no dynamic import */
 beforeAll(async () => {
   ({ app, stop: stopServer } = await startStandInServer());
-  jest.doMock('./webview/browser', () => ({ Browser: () => null }));
+  jest.doMock('@/screens/webview/browser', () => ({ Browser: () => null }));
   // Loaded inside a hook, the library cannot register its own clean-up: it runs after each test below.
   process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
   rntl = require('@testing-library/react-native');

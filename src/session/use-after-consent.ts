@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
-import { consent } from '@/session/consent';
-import { useLatest } from './use-latest';
+import { useLatest } from '@/hooks/use-latest';
+
+import { consent } from './consent';
 
 /** How long after the page is first drawn it counts as usable: its slide-in is over by then. */
 export const PAGE_SETTLED_MS = 1000;

@@ -1,15 +1,15 @@
 import { useLayoutEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { assets } from '@/components/assets';
+import { ForwardArrow } from '@/components/forward-arrow';
 import { env } from '@/config/env';
 import type { AppLocalizations } from '@/i18n/app-localizations';
 import { useL10n } from '@/i18n/current-locale';
-import type { ScreenProps } from '@/navigation/routes';
-import { fontSizes, themedStyles } from '@/theme';
-import { consent } from '@/session/consent';
 import { openDeleteAccountDocument, openStaticWebView } from '@/navigation/openers';
+import type { ScreenProps } from '@/navigation/routes';
+import { consent } from '@/session/consent';
+import { fontSizes, themedStyles } from '@/theme';
 
 type Navigation = ScreenProps<'Settings'>['navigation'];
 
@@ -65,12 +65,7 @@ export function SettingsPage({ navigation }: ScreenProps<'Settings'>) {
               onPress={() => entry.open(navigation, title)}
             >
               <Text style={styles.rowTitle}>{title}</Text>
-              <Image
-                source={assets['asset/icon_arrow_right.png']}
-                style={styles.arrow}
-                accessibilityElementsHidden
-                importantForAccessibility="no"
-              />
+              <ForwardArrow style={styles.arrow} />
             </Pressable>
             <View style={styles.divider} />
           </View>

@@ -1,5 +1,6 @@
-import type * as LaterScreens from './later-screens';
 import { log } from '@/lib/log';
+
+import type * as LaterScreens from './later-screens';
 
 type Screens = typeof LaterScreens;
 export type LaterScreenName = keyof Screens;

@@ -1,15 +1,17 @@
 import { useMemo, useRef } from 'react';
 
-import { errorText, failureResponse, isSuccess, type ApiResponse } from './failure-report';
-import { report } from './report';
 import { dismissLoading, showErrorAlert, showLoading } from '@/feedback/alerts';
 import { feedback } from '@/feedback/feedback';
 import { useMounted } from '@/hooks/use-mounted';
+import { failureResponse, type ApiResponse } from '@/http/http-failure';
 import { isJsonObject } from '@/lib/json';
 
-export type RequestResult<T> =
+import { errorText, isSuccess } from './failure-report';
+import { report } from './report';
+
+export type RequestResult<R extends ApiResponse> =
   /** Status 200. */
-  | { kind: 'ok'; answer: ApiResponse<T> }
+  | { kind: 'ok'; answer: R }
   /** Any other answer, reported already. */
   | { kind: 'refused'; answer: ApiResponse }
   /** No answer, reported already. */
@@ -31,7 +33,10 @@ export interface SendOptions {
 }
 
 export interface Attempt {
-  send<T>(call: () => Promise<ApiResponse<T>>, options?: SendOptions): Promise<RequestResult<T>>;
+  send<R extends ApiResponse>(
+    call: () => Promise<R>,
+    options?: SendOptions,
+  ): Promise<RequestResult<R>>;
   /** Whether this attempt's answers still count (no newer attempt, the page still there). */
   isLive(): boolean;
   /** Takes down the mask this attempt raised, if it is still the one on screen. */
@@ -88,15 +93,15 @@ interface RaisedMask {
   key: number | undefined;
 }
 
-async function sendOnce<T>(
-  call: () => Promise<ApiResponse<T>>,
+async function sendOnce<R extends ApiResponse>(
+  call: () => Promise<R>,
   live: () => boolean,
   refusalsAtOnce: boolean,
   raised: RaisedMask,
   { mask = true, anyAnswer = false, keepMask = false }: SendOptions = {},
-): Promise<RequestResult<T>> {
+): Promise<RequestResult<R>> {
   // The request leaves first; the mask is drawn while it is on its way.
-  let pending: Promise<ApiResponse<T>>;
+  let pending: Promise<R>;
   try {
     pending = call();
   } catch (failure) {
@@ -105,7 +110,7 @@ async function sendOnce<T>(
   if (mask) showLoading();
   const own = mask ? feedback.getState().loading?.key : undefined;
   if (mask) raised.key = own;
-  let answer: ApiResponse<T>;
+  let answer: R;
   try {
     answer = await pending;
   } catch (failure) {
