@@ -1,3 +1,4 @@
+import { cappedText } from '@/lib/capped-text';
 import { log } from '@/lib/log';
 
 import { HttpFailure, type ApiResponse, type HttpRequest } from './http-failure';
@@ -124,42 +125,11 @@ function decodeBody(text: string, contentType: string): unknown {
 const tooLarge = (request: HttpRequest) =>
   new HttpFailure('unreadableAnswer', ANSWER_TOO_LARGE, { request });
 
-/**
- * The answer's text, refused as soon as it is known to be larger than `MAX_ANSWER_BYTES`: by its
- * declared length before anything is read, else while it streams in. A response without a
- * readable stream (a fetch without streams that is not React Native's, which goes over
- * XMLHttpRequest instead) arrives whole, and its length is checked before it is decoded.
- */
+/** The answer's text, refused as soon as it is known to be larger than `MAX_ANSWER_BYTES`. */
 async function readText(response: Response, request: HttpRequest): Promise<string> {
-  const declared = Number(response.headers.get('content-length'));
-  if (declared > MAX_ANSWER_BYTES) throw tooLarge(request);
-  const stream = response.body;
-  if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder === 'undefined') {
-    const text = await response.text();
-    if (text.length > MAX_ANSWER_BYTES) throw tooLarge(request);
-    return text;
-  }
-  const reader = stream.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > MAX_ANSWER_BYTES) {
-      reader.cancel().catch(() => {});
-      throw tooLarge(request);
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  // As `Response.text()` decodes: UTF-8, a leading byte-order mark dropped.
-  return new TextDecoder().decode(bytes);
+  const text = await cappedText(response, MAX_ANSWER_BYTES);
+  if (text === undefined) throw tooLarge(request);
+  return text;
 }
 
 /**

@@ -5,6 +5,7 @@
 import { useEffect } from 'react';
 
 import { env } from '@/config/env';
+import { cappedText } from '@/lib/capped-text';
 import { log } from '@/lib/log';
 import { consent } from '@/session/consent';
 import { Preferences } from '@/session/preferences';
@@ -131,35 +132,10 @@ export function useLinkRulesRefresh(): void {
   useEffect(() => void refreshLinkRules(), []);
 }
 
-/**
- * The answer's text, read no further than `max` bytes: undefined (and the rest not read) when it
- * is longer. Where the answer has no body stream it is read whole first.
- */
+/** The file's text, read no further than its size limit. */
 async function readCapped(response: Response, max: number): Promise<string | undefined> {
-  const reader = response.body?.getReader?.();
-  if (!reader) {
-    const text = await response.text();
-    return text.length > max ? tooLarge() : text;
-  }
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > max) {
-      reader.cancel().catch(() => undefined);
-      return tooLarge();
-    }
-    chunks.push(value);
-  }
-  const whole = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return new TextDecoder().decode(whole);
+  const text = await cappedText(response, max);
+  return text === undefined ? tooLarge() : text;
 }
 
 function tooLarge(): undefined {
