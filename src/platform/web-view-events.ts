@@ -1,6 +1,12 @@
 // How the phone web view's load events are read: which of them stand for a real load.
 import { Platform } from 'react-native';
-import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  WebViewError,
+  WebViewHttpError,
+  WebViewNativeEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { WebResourceError } from './web-view-types';
 
 export type PageEvent = WebViewNativeEvent & { navigationType?: string; code?: number };
 
@@ -53,4 +59,35 @@ export function endsLoad(event: PageEvent, load: { url: string } | undefined): b
   if (!load) return false;
   if (Platform.OS === 'ios') return event.loading !== true;
   return !(event.loading === true && isFragmentMove(event.url, load.url));
+}
+
+/** A load of the page, from its start or from the moment the app asks for it. */
+export interface PageLoad {
+  url: string;
+  /** The address shown before the load started. */
+  previous: string | undefined;
+  /** Whether its start was reported. */
+  started: boolean;
+}
+
+/** On Android, a load known to come before its start is reported; iOS reports every start. */
+export function expectedLoad(next: string, previous: string | undefined): PageLoad | undefined {
+  return Platform.OS === 'android' ? { url: next, previous, started: false } : undefined;
+}
+
+/** A main-frame load that failed without an answer (no connection, DNS, TLS, another app's scheme). */
+export function loadFailure({ code, description, domain }: WebViewError): WebResourceError {
+  return { errorCode: code, description, errorType: domain ?? 'network', isForMainFrame: true };
+}
+
+/** A main-frame answer with an error status. */
+export function httpFailure({ statusCode, description, url }: WebViewHttpError): WebResourceError {
+  return {
+    errorCode: statusCode,
+    // iOS sends no reason phrase: its event carries an empty description.
+    description: description || `HTTP ${statusCode}`,
+    errorType: 'http',
+    isForMainFrame: true,
+    url,
+  };
 }

@@ -1,7 +1,7 @@
 // The phone web view as one component: the native view's callbacks share its state (the address
-// shown, the scripts waiting for a result, the generation that replaces a dead renderer), so they
-// stay together; the scripts and the reading of load events are in web-view-scripts.ts and
-// web-view-events.ts.
+// shown, the load under way, the generation that replaces a dead renderer), so they stay together;
+// the scripts, the scripts' results and the reading of load events are in web-view-scripts.ts,
+// web-view-results.ts and web-view-events.ts.
 import {
   forwardRef,
   useCallback,
@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   FileDownloadEvent,
@@ -30,26 +30,19 @@ import { log } from '@/lib/log';
 
 import { clearWebViewCookies } from './web-view-cookies';
 import { downloadNotice, downloadProps, isDownloadStart } from './web-view-downloads';
-import { endsLoad, isSameDocumentStart, type PageEvent } from './web-view-events';
 import {
-  channelBootstrapScript,
-  goToScript,
-  loadScript,
-  rejectAll,
-  resultChannel,
-  resultScript,
-  settle,
-  type Pending,
-} from './web-view-scripts';
-import {
-  parseEnvelope,
-  scriptResultTimeoutMs,
-  type VorlaWebViewProps,
-  type WebViewController,
-} from './web-view-types';
+  endsLoad,
+  expectedLoad,
+  httpFailure,
+  isSameDocumentStart,
+  loadFailure,
+  type PageEvent,
+  type PageLoad,
+} from './web-view-events';
+import { useScriptResults } from './web-view-results';
+import { channelBootstrapScript, goToScript, loadScript, resultChannel } from './web-view-scripts';
+import { parseEnvelope, type VorlaWebViewProps, type WebViewController } from './web-view-types';
 import { webViewCreated } from './web-view-warm-up';
-
-let nextRequest = 1;
 
 /** The app's web view on Android and iOS. */
 export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
@@ -63,7 +56,6 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
     // The address of the last load reported finished, until the next load starts: Android reports
     // a failed load's end twice.
     const finished = useRef<string | undefined>(undefined);
-    const pending = useRef(new Map<string, Pending>());
     const callbacks = useLatest(props);
     // The load under way, from its start (`started`) or, on Android, from the moment the app asks
     // for it: the system web view may commit it before reporting any progress, and then reports
@@ -76,26 +68,8 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       [channels],
     );
 
-    useEffect(() => {
-      const requests = pending.current;
-      return () => rejectAll(requests);
-    }, []);
     useEffect(webViewCreated, []);
-
-    const evaluate = useCallback((expression: string): Promise<unknown> => {
-      const view = webView.current;
-      if (!view) return Promise.reject(new Error('The web view is gone'));
-      // Unguessable, so a frame that cannot see the request cannot answer it in its place.
-      const id = `r${nextRequest++}_${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => {
-          pending.current.delete(id);
-          reject(new Error(`No result within ${scriptResultTimeoutMs} ms`));
-        }, scriptResultTimeoutMs);
-        pending.current.set(id, { resolve, reject, timer });
-        view.injectJavaScript(resultScript(id, expression));
-      });
-    }, []);
+    const { evaluate, settleResult, rejectAllResults } = useScriptResults(webView);
 
     const loadUrl = useCallback(
       (next: string) => {
@@ -173,7 +147,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
       const envelope = parseEnvelope(event.nativeEvent.data);
       if (!envelope) return;
       if (envelope.channel === resultChannel) {
-        settle(pending.current, envelope.message);
+        settleResult(envelope.message);
         return;
       }
       if (!callbacks.current.channels?.includes(envelope.channel)) return;
@@ -218,7 +192,7 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
 
     const onRenderProcessGone = () => {
       log('WebView render process gone: a fresh web view loads the start page');
-      rejectAll(pending.current);
+      rejectAllResults();
       url.current = undefined;
       canGoBack.current = false;
       finished.current = undefined;
@@ -278,25 +252,11 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
           onNavigationStateChange={(state: WebViewNavigation) => track(state)}
           onError={(event: WebViewErrorEvent) => {
             event.preventDefault();
-            const { code, description, domain } = event.nativeEvent;
-            callbacks.current.onResourceError?.({
-              errorCode: code,
-              description,
-              errorType: domain ?? 'network',
-              isForMainFrame: true,
-            });
+            callbacks.current.onResourceError?.(loadFailure(event.nativeEvent));
           }}
-          onHttpError={(event: WebViewHttpErrorEvent) => {
-            const { statusCode, description, url } = event.nativeEvent;
-            callbacks.current.onResourceError?.({
-              errorCode: statusCode,
-              // iOS sends no reason phrase: its event carries an empty description.
-              description: description || `HTTP ${statusCode}`,
-              errorType: 'http',
-              isForMainFrame: true,
-              url,
-            });
-          }}
+          onHttpError={(event: WebViewHttpErrorEvent) =>
+            callbacks.current.onResourceError?.(httpFailure(event.nativeEvent))
+          }
           onShouldStartLoadWithRequest={decide}
           onContentProcessDidTerminate={onContentProcessDidTerminate}
           onRenderProcessGone={onRenderProcessGone}
@@ -309,19 +269,6 @@ export const VorlaWebView = forwardRef<WebViewController, VorlaWebViewProps>(
 /** What stands in for the library's loading and error views. */
 function Nothing() {
   return null;
-}
-
-interface PageLoad {
-  url: string;
-  /** The address shown before the load started. */
-  previous: string | undefined;
-  /** Whether its start was reported. */
-  started: boolean;
-}
-
-/** On Android, a load known to come before its start is reported; iOS reports every start. */
-function expectedLoad(next: string, previous: string | undefined): PageLoad | undefined {
-  return Platform.OS === 'android' ? { url: next, previous, started: false } : undefined;
 }
 
 const styles = StyleSheet.create({
