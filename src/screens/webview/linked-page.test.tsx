@@ -2,7 +2,7 @@
 // react-native-webview's own JavaScript, each over a fake of its native side.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { appVersion } from '@/config/app-version';
@@ -105,7 +105,11 @@ describe('a link into a page of the web application', () => {
     await act(async () => navigatorKey.goBack());
     expect(pendingLink.peek()).toBeNull();
 
+    // A link while the container's card is still closing is kept after the card has gone.
     await nativeLink(order(6));
+    await waitFor(() =>
+      expect([...nativeWebViews.live].filter((v) => v.source.uri !== undefined)).toEqual([]),
+    );
     expect(pendingLink.peek()).toBe(order(6));
   });
 });

@@ -43,8 +43,13 @@ export function useLinkedPage(
   );
   // Leaving the web application (logout, returnApp, the account's deletion) drops it, from the
   // moment the container is being removed.
+  // Once: a link that arrives while the container's card is still closing waits for the next
+  // sign-in, so the container's unmount after its removal drops nothing more.
   useEffect(() => {
+    let left = false;
     const leave = () => {
+      if (left) return;
+      left = true;
       if (!keeping.current) pendingLink.drop();
     };
     const off = navigation.addListener('beforeRemove', leave);
