@@ -68,19 +68,24 @@ export function responseStatus(doc: Document): number {
   }
 }
 
-/** Expires every cookie the document can see, for each path and domain it may have been set with. */
+/**
+ * Expires every cookie the document can see. A cookie goes only when its path and domain are given
+ * as it was set, so each is tried: every leading part of the document's path, with and without its
+ * final "/", and the host with each of its parent domains.
+ */
 export function expireCookies(doc: Document): boolean {
   const names = doc.cookie
     .split(';')
     .map((c) => c.split('=')[0].trim())
     .filter(Boolean);
   const location = doc.location;
-  const paths = ['/'];
+  const paths = new Set(['/']);
   let path = '';
   for (const part of location.pathname.split('/')) {
     if (!part) continue;
     path += `/${part}`;
-    paths.push(path);
+    paths.add(path);
+    paths.add(`${path}/`);
   }
   const host = location.hostname.split('.');
   const domains = [''];

@@ -5,6 +5,7 @@
 import { env } from '@/config/env';
 import { log } from '@/lib/log';
 
+import { expireCookies } from './frame-document.web';
 import type { WebViewController } from './web-view-types';
 
 /** The web build reaches the frames itself; nothing needs to be held. */
@@ -29,37 +30,6 @@ function documents(): Document[] {
   };
   visit(document);
   return found;
-}
-
-/**
- * Expires every cookie `doc` can see. A cookie goes only when its path and domain are given as it
- * was set, so each is tried: every leading part of the document's path, with and without its
- * final "/", and the host with each of its parent domains.
- */
-function expireCookies(doc: Document): void {
-  const names = doc.cookie
-    .split(';')
-    .map((c) => c.split('=')[0].trim())
-    .filter(Boolean);
-  if (names.length === 0) return;
-  const paths = new Set(['/']);
-  let path = '';
-  for (const part of doc.location.pathname.split('/').slice(1)) {
-    if (!part) continue;
-    path += `/${part}`;
-    paths.add(path);
-    paths.add(`${path}/`);
-  }
-  const host = doc.location.hostname.split('.');
-  const domains = [''];
-  for (let i = 0; i < host.length - 1; i++) domains.push(`; domain=.${host.slice(i).join('.')}`);
-  for (const name of names) {
-    for (const p of paths) {
-      for (const domain of domains) {
-        doc.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=${p}${domain}`;
-      }
-    }
-  }
 }
 
 function clearLocalStorage(isAppKey: (key: string) => boolean): void {
