@@ -31,7 +31,6 @@ import { median, pairedRatios, quantile, summary } from './lib/stats.mjs';
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = join(benchDir, '..');
 const workDir = join(benchDir, '.work');
-const resultsFile = join(benchDir, 'results', 'latest.json');
 
 function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`);
@@ -42,11 +41,24 @@ const runs = Math.max(1, Number(option('runs', '10')));
 // A sign-in is over in ~0.1 s but its spread is wide (each paint lands on a compositor frame, and
 // the two servers' answers vary), so its median needs more runs than the other figures.
 const signInRuns = Math.max(1, Number(option('sign-in-runs', String(runs * 3))));
+// `--only start,sign-in` measures only those parts, for a quick look while working on one figure:
+// `android` (the Android sizes), `web` (the web sizes), `start`, `sign-in`, `bridge`, `heap`.
+// Such a run writes its figures beside the full run's, to `partial.json`.
+const PARTS = ['android', 'web', 'start', 'sign-in', 'bridge', 'heap'];
+const onlyOption = option('only', null);
+const only = new Set(onlyOption ? onlyOption.split(',').map((p) => p.trim()) : PARTS);
+for (const part of only) {
+  if (!PARTS.includes(part)) throw new Error(`--only: unknown part ${part} (${PARTS.join(', ')})`);
+}
+const full = only.size === PARTS.length;
+const timed = ['start', 'sign-in', 'bridge', 'heap'].some((part) => only.has(part));
 const port = Number(process.env.BENCH_PORT ?? 8901);
 const secondPort = port + 1;
 const baselinePort = port + 2;
 const appUrl = `http://127.0.0.1:${port}/`;
 const baselineUrl = `http://127.0.0.1:${baselinePort}/`;
+
+const resultsFile = join(benchDir, 'results', full ? 'latest.json' : 'partial.json');
 
 const ROUND_TRIPS = 1_000;
 const BURST_SMALL = 1_000;
@@ -186,39 +198,41 @@ async function alternate(label, steps, count = runs) {
 // #region sizes
 async function buildAll(env) {
   const phoneEnv = { ...env, ...phoneReleaseFlags(root) };
+  const android = only.has('android');
+  const web = only.has('web') || timed;
   const jobs = [
-    { name: 'app-android', projectDir: root, platform: 'android', env: phoneEnv },
-    { name: 'app-web', projectDir: root, platform: 'web' },
-    {
+    android && { name: 'app-android', projectDir: root, platform: 'android', env: phoneEnv },
+    web && { name: 'app-web', projectDir: root, platform: 'web' },
+    android && {
       name: 'baseline-android',
       projectDir: join(benchDir, 'baseline'),
       platform: 'android',
       env: phoneEnv,
     },
-    { name: 'baseline-web', projectDir: join(benchDir, 'baseline'), platform: 'web' },
+    web && { name: 'baseline-web', projectDir: join(benchDir, 'baseline'), platform: 'web' },
     // Source maps only for telling where the bytes go; the sizes come from the plain builds. The
     // Android ones are the JavaScript that Hermes compiles, with the same flags as the bytecode.
-    {
+    only.has('web') && {
       name: 'app-web-maps',
       projectDir: root,
       platform: 'web',
       extraArgs: ['--source-maps'],
     },
-    {
+    android && {
       name: 'app-android-maps',
       projectDir: root,
       platform: 'android',
       env: phoneEnv,
       extraArgs: ['--source-maps', '--no-bytecode'],
     },
-    {
+    android && {
       name: 'baseline-android-maps',
       projectDir: join(benchDir, 'baseline'),
       platform: 'android',
       env: phoneEnv,
       extraArgs: ['--source-maps', '--no-bytecode'],
     },
-  ];
+  ].filter(Boolean);
   say(`Building ${jobs.map((j) => j.name).join(', ')} side by side…`);
   const done = await Promise.all(
     jobs.map((job) =>
@@ -232,19 +246,22 @@ async function buildAll(env) {
 }
 
 function sizeRows(dirs) {
-  const appAndroid = androidJs(dirs['app-android']);
-  const baseAndroid = androidJs(dirs['baseline-android']);
-  const appWeb = webJs(dirs['app-web']);
-  const baseWeb = webJs(dirs['baseline-web']);
   const kib = (n) => n / 1024;
-  const flags = Object.keys(phoneReleaseFlags(root));
-  const hermes = `Hermes bytecode (magic checked, bytecode version ${appAndroid.hermesBytecodeVersion} / ${baseAndroid.hermesBytecodeVersion}); both built with ${flags.length ? flags.join(', ') : 'no bundler flags'}, as eas.json's production builds`;
-  for (const [kind, app, base, what] of [
-    ['raw', appAndroid, baseAndroid, 'android'],
-    ['gzip', appAndroid, baseAndroid, 'android'],
-    ['raw', appWeb, baseWeb, 'web'],
-    ['gzip', appWeb, baseWeb, 'web'],
-  ]) {
+  const sizes = [];
+  if (only.has('android')) {
+    const app = androidJs(dirs['app-android']);
+    const base = androidJs(dirs['baseline-android']);
+    const flags = Object.keys(phoneReleaseFlags(root));
+    const note = `Hermes bytecode (magic checked, bytecode version ${app.hermesBytecodeVersion} / ${base.hermesBytecodeVersion}); both built with ${flags.length ? flags.join(', ') : 'no bundler flags'}, as eas.json's production builds`;
+    sizes.push(['raw', app, base, 'android', note], ['gzip', app, base, 'android', note]);
+  }
+  if (only.has('web')) {
+    const app = webJs(dirs['app-web']);
+    const base = webJs(dirs['baseline-web']);
+    const note = `${app.files} file(s) vs ${base.files}, loaded before usable or not`;
+    sizes.push(['raw', app, base, 'web', note], ['gzip', app, base, 'web', note]);
+  }
+  for (const [kind, app, base, what, note] of sizes) {
     addRow({
       id: `${what}-js-${kind}`,
       figure: `${what === 'android' ? 'Android JS' : 'web JS'} bytes, ${kind}${kind === 'gzip' ? ' -9' : ''}`,
@@ -257,36 +274,39 @@ function sizeRows(dirs) {
         ? { target: '≤ 1.35×', limit: 1.35 }
         : { target: 'report', met: null }),
       digits: 1,
-      note:
-        what === 'android'
-          ? hermes
-          : `${app.files} file(s) vs ${base.files}, loaded before usable or not`,
+      note,
       extra: { appBytes: app[kind], baselineBytes: base[kind] },
     });
   }
 
   // Where the app's web bytes go, for the closing notes when the size target is missed.
-  const mapped = webJs(dirs['app-web-maps']);
-  const { total, owners } = attribute(mapped.largest);
-  const web = owners.slice(0, 12).map(([owner, bytes]) => ({
-    owner,
-    kib: round(bytes / 1024, 1),
-    share: round(bytes / total, 3),
-  }));
-
-  // What only the app carries on Android: its JavaScript per owner, less the baseline's.
-  const appOwners = attribute(androidMappedJs(dirs['app-android-maps']));
-  const baseOwners = new Map(attribute(androidMappedJs(dirs['baseline-android-maps'])).owners);
-  const android = appOwners.owners
-    .map(([owner, bytes]) => [owner, bytes, bytes - (baseOwners.get(owner) ?? 0)])
-    .filter(([, , more]) => more > 0)
-    .sort((a, b) => b[2] - a[2])
-    .slice(0, 16)
-    .map(([owner, bytes, more]) => ({
+  let web;
+  if (only.has('web')) {
+    const mapped = webJs(dirs['app-web-maps']);
+    const { total, owners } = attribute(mapped.largest);
+    web = owners.slice(0, 12).map(([owner, bytes]) => ({
       owner,
       kib: round(bytes / 1024, 1),
-      overBaselineKib: round(more / 1024, 1),
+      share: round(bytes / total, 3),
     }));
+  }
+
+  // What only the app carries on Android: its JavaScript per owner, less the baseline's.
+  let android;
+  if (only.has('android')) {
+    const appOwners = attribute(androidMappedJs(dirs['app-android-maps']));
+    const baseOwners = new Map(attribute(androidMappedJs(dirs['baseline-android-maps'])).owners);
+    android = appOwners.owners
+      .map(([owner, bytes]) => [owner, bytes, bytes - (baseOwners.get(owner) ?? 0)])
+      .filter(([, , more]) => more > 0)
+      .sort((a, b) => b[2] - a[2])
+      .slice(0, onlyOption ? 40 : 16)
+      .map(([owner, bytes, more]) => ({
+        owner,
+        kib: round(bytes / 1024, 1),
+        overBaselineKib: round(more / 1024, 1),
+      }));
+  }
   return { web, android };
 }
 // #endregion
@@ -400,7 +420,7 @@ function loadedBeforeUsableRows(dirs, startApp, startBase) {
   }
 }
 
-async function timedRows(browser, env, dirs) {
+async function startRows(browser, dirs) {
   say('Start-up (4× CPU throttling, fresh context per run)…');
   const [startApp, startBase] = await alternate('start-up', [
     () => bench.startUp(browser, appUrl),
@@ -418,7 +438,9 @@ async function timedRows(browser, env, dirs) {
     note: 'app: navigation start → login page interactive (consent stored); baseline: its first render',
   });
   loadedBeforeUsableRows(dirs, startApp, startBase);
+}
 
+async function signInRows(browser, env) {
   say('Sign-in to the web application shown…');
   const enterpriseKey = env.EXPO_PUBLIC_ENTERPRISE_KEY || '6F9619FF-8B86-D011-B42D-00C04FC964FF';
   const [signInApp, signInFloor, signInBase] = await alternate(
@@ -466,7 +488,9 @@ async function timedRows(browser, env, dirs) {
     digits: 1,
     note: 'what the app adds to the least any client can do, in the same runs',
   });
+}
 
+async function bridgeRows(browser) {
   const session = await bench.signedInPage(browser, appUrl);
   try {
     say(`Bridge round trip (${ROUND_TRIPS} sequential authorize → authorizeCallback)…`);
@@ -556,7 +580,9 @@ async function timedRows(browser, env, dirs) {
   } finally {
     await session.context.close();
   }
+}
 
+async function heapRows(browser) {
   say(
     `JS heap after ${HEAP_CYCLES} sign-in / returnApp cycles (${runs} runs, ${HEAP_PARALLEL} at a time)…`,
   );
@@ -599,6 +625,13 @@ async function timedRows(browser, env, dirs) {
     digits: 2,
     note: 'objects only: V8 optimising the code of a page that repeats the same work is not a leak',
   });
+}
+
+async function timedRows(browser, env, dirs) {
+  if (only.has('start')) await startRows(browser, dirs);
+  if (only.has('sign-in')) await signInRows(browser, env);
+  if (only.has('bridge')) await bridgeRows(browser);
+  if (only.has('heap')) await heapRows(browser);
 }
 
 // #region output
@@ -694,18 +727,22 @@ async function main() {
 
   const dirs = await buildAll(env);
   const { web: webBytesByPackage, android: androidBytesOverBaseline } = sizeRows(dirs);
-  releaseLogRows(dirs);
-  maskingRows();
+  if (full) {
+    releaseLogRows(dirs);
+    maskingRows();
+  }
 
-  await startServers(env, dirs['app-web'], dirs['baseline-web']);
-  const browser = await bench.launch(chromium);
   let chromiumVersion;
-  try {
-    chromiumVersion = browser.version();
-    await timedRows(browser, env, dirs);
-  } finally {
-    await browser.close();
-    stopServers();
+  if (timed) {
+    await startServers(env, dirs['app-web'], dirs['baseline-web']);
+    const browser = await bench.launch(chromium);
+    try {
+      chromiumVersion = browser.version();
+      await timedRows(browser, env, dirs);
+    } finally {
+      await browser.close();
+      stopServers();
+    }
   }
 
   const result = {
