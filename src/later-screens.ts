@@ -1,9 +1,8 @@
-// Every page but the launch page and the login page. They are loaded on demand: on the web in
-// the one chunk that also holds the navigator (`src/later-screens-and-stack.ts`, fetched after
-// the login page is usable), and on first use on phones (`later-screen.tsx`). Nothing else may
+// Every page but the launch page and the login page. They are evaluated on first use, or ahead of
+// it once the login page has settled (`later-screen.tsx`), on every platform. Nothing else may
 // import this file or the pages it names, or they would be back in the code that runs before the
-// first screen — on the web, a module that a second asynchronous import shares with this one
-// goes into a chunk loaded eagerly with the entry.
+// first screen. (The container's title bar, `screens/webview/title-bar.tsx`, is named by the
+// navigator's options and comes with the entry; it imports nothing of the page.)
 export { DeleteAccountStaticWebView } from '@/screens/delete-account/delete-account-static-webview';
 export { RegisterStep1Page } from '@/screens/register/register-step1-page';
 export { RegisterStep2Page } from '@/screens/register/register-step2-page';

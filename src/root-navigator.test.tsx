@@ -55,10 +55,12 @@ const dialogRoutes: RouteName[] = ['RegisterStep1', 'StaticWebViewDialog'];
 const pagesWithHeader = (Object.keys(params) as RouteName[]).filter(
   (name) => name !== 'FirstPage' && name !== 'LoginPage',
 );
-// Dialog pages put their close control in the same place.
-const ordinaryRoutes = pagesWithHeader.filter((name) => !dialogRoutes.includes(name));
-// The web container turns the swipe off itself: its back gestures belong to the web history.
-const swipeBackRoutes = ordinaryRoutes.filter((name) => name !== 'WebView');
+// Dialog pages put their close control in the same place. The web container's title bar is its
+// own (its back control goes back in the web history; the container's tests show it).
+const ordinaryRoutes = pagesWithHeader.filter(
+  (name) => !dialogRoutes.includes(name) && name !== 'WebView',
+);
+const swipeBackRoutes = ordinaryRoutes;
 
 const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
 
@@ -105,6 +107,12 @@ describe('gestures', () => {
       gestureEnabled: true,
       gestureDirection: 'horizontal',
     });
+  });
+
+  // The stack's swipe would close the web container: its back gestures belong to the web history.
+  it('the web container has no swipe of the stack', async () => {
+    await openAboveLaunchPage('WebView');
+    expect(navigatorKey.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
   });
 
   // A drag down would close the dialog page and throw away what was typed in it.

@@ -6,6 +6,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { usePageTitleTarget } from '@/platform/modal-layer';
 import { FirstPage } from '@/screens/first/first-page';
 import { LoginPage } from '@/screens/login/login-page';
+import { containerOptions } from '@/screens/webview/title-bar';
 import { useAfterConsent } from '@/session/use-after-consent';
 
 import { laterScreen, preloadLaterScreens } from './later-screen';
@@ -51,7 +52,7 @@ export function RootNavigator() {
       />
       <Stack.Screen name="RegisterStep2" {...laterScreen('RegisterStep2Page')} />
       <Stack.Screen name="RegisterStep3" {...laterScreen('RegisterStep3Page')} />
-      <Stack.Screen name="WebView" {...laterScreen('Browser')} />
+      <Stack.Screen name="WebView" {...laterScreen('Browser')} options={containerOptions} />
       <Stack.Screen name="Settings" {...laterScreen('SettingsPage')} />
       <Stack.Screen name="StaticWebView" {...laterScreen('StaticWebView')} />
       <Stack.Screen

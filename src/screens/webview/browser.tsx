@@ -1,9 +1,6 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { assets } from '@/components/assets';
-import { BackControl } from '@/components/back-control';
-import { IconButton } from '@/components/icon-button';
 import { showNotice } from '@/feedback/alerts';
 import { feedback } from '@/feedback/feedback';
 import { useL10n } from '@/i18n/current-locale';
@@ -13,14 +10,16 @@ import { VorlaWebView } from '@/platform/web-view';
 import { loggableUrl, resourceErrorLines } from '@/platform/web-view-log';
 import type { WebViewController } from '@/platform/web-view-types';
 import { requestLanguage } from '@/session/language';
-import { barHitSlop, themedStyles } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { channelNames } from './bridge/channel-names';
 import { handleChannelMessage } from './bridge/channels';
 import { isExpiredSessionPage, renewForExpiredPage } from './bridge/renew-token';
 import { useLinkRulesRefresh } from './link-rules';
 import { LoadFailedView } from './load-failed-view';
+import { LoadProgressBar, useLoadProgress } from './load-progress';
 import { buildStartUrl, decideNavigation, isNetworkFailure, titleFromDocument } from './page-rules';
+import { bindTitleBar, setTitleBarBackEnabled, titleMaxWidthFor } from './title-bar';
 import { useChannelHost } from './use-channel-host';
 import { useLinkedPage } from './use-linked-page';
 import { useWebHistory } from './use-web-history';
@@ -34,12 +33,16 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
   const l10n = useL10n();
   const [startUrl] = useState(() => buildStartUrl(route.params.token, requestLanguage()));
   const [title, setTitle] = useState(route.params.title);
-  const [progress, setProgress] = useState(0);
+  const progress = useLoadProgress();
   const [loadFailed, setLoadFailed] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const controller = useRef<WebViewController>(null);
-  const { backEnabled, refreshBackEnabled, goBackInPage } = useWebHistory(controller, redraw);
+  const onBackEnabled = useCallback(
+    (enabled: boolean) => setTitleBarBackEnabled(route.key, enabled),
+    [route.key],
+  );
+  const { refreshBackEnabled, goBackInPage } = useWebHistory(controller, redraw, onBackEnabled);
   const linkedPage = useLinkedPage(navigation, route.key, controller);
   const host = useChannelHost({
     navigation,
@@ -77,54 +80,31 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
     [l10n, host],
   );
 
-  // A centred title must stay clear of the two trailing controls (about 90 wide) on both sides.
+  // The title bar comes with the page, drawn by the navigator from the route's options; the page
+  // hands it its actions, and changes it only where its title or the window's width has changed.
+  useLayoutEffect(
+    () =>
+      bindTitleBar(route.key, {
+        goBack: () => void goBackInPage(),
+        close: () => confirmLogout(l10n.webLogoutTitle, l10n.webLogoutMessage),
+        openMore: openSettings,
+      }),
+    [route.key, goBackInPage, confirmLogout, l10n, openSettings],
+  );
   const { width: windowWidth } = useWindowDimensions();
-  const titleMaxWidth = Math.max(windowWidth - 2 * 100, 80);
-
+  const titleMaxWidth = titleMaxWidthFor(windowWidth);
+  const shownBar = useRef({ title: route.params.title, titleMaxWidth });
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title,
-      headerTitleContainerStyle: { maxWidth: titleMaxWidth },
-      // The stack's own swipe would close the page; back gestures belong to the web history.
-      gestureEnabled: false,
-      headerLeft: () => <BackControl disabled={!backEnabled} onPress={() => void goBackInPage()} />,
-      headerRight: () => (
-        <View style={styles.trailing}>
-          <IconButton
-            icon={assets['asset/webview_close.png']}
-            label={l10n.close}
-            onPress={() => confirmLogout(l10n.webLogoutTitle, l10n.webLogoutMessage)}
-            hitSlop={barHitSlop}
-            style={styles.barButton}
-            iconStyle={[styles.barIcon, { width: 30, height: 30 }]}
-          />
-          <IconButton
-            icon={assets['asset/webview_more.png']}
-            label={l10n.webMore}
-            onPress={openSettings}
-            hitSlop={barHitSlop}
-            style={styles.barButton}
-            iconStyle={[styles.barIcon, { width: 24, height: 24 }]}
-          />
-        </View>
-      ),
-    });
-  }, [
-    navigation,
-    title,
-    titleMaxWidth,
-    backEnabled,
-    l10n,
-    goBackInPage,
-    confirmLogout,
-    openSettings,
-    styles,
-  ]);
+    const shown = shownBar.current;
+    if (shown.title === title && shown.titleMaxWidth === titleMaxWidth) return;
+    shownBar.current = { title, titleMaxWidth };
+    navigation.setOptions({ title, headerTitleContainerStyle: { maxWidth: titleMaxWidth } });
+  }, [navigation, title, titleMaxWidth]);
 
   const onPageFinished = useCallback(
     (url: string) => {
       log(`Page finished loading: ${loggableUrl(url)}`);
-      setProgress(100);
+      progress.set(100);
       refreshBackEnabled();
       linkedPage.pageFinished();
       controller.current
@@ -132,7 +112,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
         .then((value) => setTitle(titleFromDocument(value)))
         .catch(() => undefined);
     },
-    [refreshBackEnabled, linkedPage],
+    [progress, refreshBackEnabled, linkedPage],
   );
 
   const retry = () => {
@@ -153,11 +133,11 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
         }
         onLoadProgress={(percent) => {
           log(`WebView is loading (progress : ${percent}%)`);
-          setProgress(percent);
+          progress.set(percent);
         }}
         onPageStarted={(url) => {
           log(`Page started loading: ${loggableUrl(url)}`);
-          setProgress((current) => (current >= 100 ? 0 : current));
+          progress.started();
           // A new load (back in the history, a link, gotoApp) starts over; an error it meets
           // comes after this and shows the error view again.
           setLoadFailed(false);
@@ -177,17 +157,7 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
         // The web view brings the page back itself (a fresh one where the old cannot be used).
         onContentProcessGone={() => setLoadFailed(false)}
       />
-      {progress < 100 ? (
-        <View
-          style={styles.progressTrack}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel={l10n.webLoading}
-          accessibilityValue={{ min: 0, max: 100, now: progress }}
-        >
-          <View style={[styles.progressBar, { width: `${Math.max(progress, 5)}%` }]} />
-        </View>
-      ) : null}
+      <LoadProgressBar progress={progress} />
       {loadFailed ? <LoadFailedView onRetry={retry} /> : null}
     </View>
   );
@@ -195,15 +165,4 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  barButton: {
-    minWidth: 44,
-    minHeight: 44,
-    paddingHorizontal: 8,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  barIcon: { tintColor: colors.text, resizeMode: 'contain' },
-  trailing: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
-  progressBar: { height: 2, backgroundColor: colors.primary },
 }));

@@ -1,20 +1,23 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, type RefObject } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { WebViewController } from '@/platform/web-view-types';
 
 /**
- * The web container's history: whether the page can go back (for the back control), and going
- * back in the page. The system back key goes back in the page too and never closes the container.
- * With nothing to go back to, `redraw` runs (the page only renders again).
+ * The web container's history: whether the page can go back (told to `onBackEnabled`, for the
+ * back control), and going back in the page. The system back key goes back in the page too and
+ * never closes the container. With nothing to go back to, `redraw` runs (the page only renders
+ * again).
  */
-export function useWebHistory(controller: RefObject<WebViewController | null>, redraw: () => void) {
-  const [backEnabled, setBackEnabled] = useState(false);
-
+export function useWebHistory(
+  controller: RefObject<WebViewController | null>,
+  redraw: () => void,
+  onBackEnabled: (enabled: boolean) => void,
+) {
   const refreshBackEnabled = useCallback(() => {
-    controller.current?.canGoBack().then(setBackEnabled, () => undefined);
-  }, [controller]);
+    controller.current?.canGoBack().then(onBackEnabled, () => undefined);
+  }, [controller, onBackEnabled]);
 
   const goBackInPage = useCallback(async () => {
     const web = controller.current;
@@ -32,5 +35,5 @@ export function useWebHistory(controller: RefObject<WebViewController | null>, r
     }, [goBackInPage]),
   );
 
-  return { backEnabled, refreshBackEnabled, goBackInPage };
+  return { refreshBackEnabled, goBackInPage };
 }
