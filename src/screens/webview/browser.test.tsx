@@ -388,6 +388,15 @@ describe('leaving', () => {
     expect(Common.instance.loginToken).toBe('');
   });
 
+  it('the title bar speaks the language the page sets, and its controls still act', async () => {
+    const { user } = await openContainer();
+    await loadStart();
+    await act(async () => post('setLang', 'en'));
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    expect(alertShown()).toMatchObject({ title: 'Logout' });
+  });
+
   it('more opens the settings page', async () => {
     const { user } = await openContainer();
     await user.press(screen.getByRole('button', { name: '更多' }));
