@@ -25,7 +25,8 @@ describe('@react-navigation as installed', () => {
     ['native', 'useLinkProps.js', /getPathFromState|LinkingContext/],
     ['native', 'createStaticNavigation.js', /createPathConfigForStaticNavigation/],
     ['core', 'createNavigatorFactory.js', /StaticNavigation/],
-    ['elements', 'Header/Header.js', /HeaderSearchBar|search-icon/],
+    ['elements', 'Header/Header.js', /HeaderSearchBar|search-icon|HeaderBackButton/],
+    ['stack', 'views/Header/HeaderSegment.js', /HeaderBackButton/],
   ])('%s %s imports none of the code it no longer reaches', (pkg, path, gone) => {
     expect(navigationFile(pkg, path)).not.toMatch(gone);
   });
@@ -36,8 +37,11 @@ describe('@react-navigation as installed', () => {
     const stack = (options: StackNavigationOptions = {}) => (
       <Stack.Navigator screenOptions={options}>
         <Stack.Screen name="Page" component={page} />
+        <Stack.Screen name="Next" component={page} />
       </Stack.Navigator>
     );
+    // The second page has a page below it, so its title bar has a back control.
+    const twoPages = { routes: [{ name: 'Page' }, { name: 'Next' }] };
     let consoleError: jest.SpyInstance;
     beforeEach(() => {
       consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -46,8 +50,12 @@ describe('@react-navigation as installed', () => {
 
     it('draws the stack with linking off, as the app has it, or with none', async () => {
       for (const linking of [{ enabled: false as const, prefixes: [] }, undefined]) {
-        const view = render(<NavigationContainer linking={linking}>{stack()}</NavigationContainer>);
-        expect(await view.findByText('page')).toBeTruthy();
+        const view = render(
+          <NavigationContainer linking={linking} initialState={twoPages}>
+            {stack({ headerLeft: () => <Text>back</Text> })}
+          </NavigationContainer>,
+        );
+        expect(await view.findByText('back')).toBeTruthy();
         view.unmount();
       }
     });
@@ -68,6 +76,11 @@ describe('@react-navigation as installed', () => {
           </NavigationContainer>
         ),
         'headerSearchBarOptions is not built into this app',
+      ],
+      [
+        'a page with a page below it and no back control of its own',
+        () => <NavigationContainer initialState={twoPages}>{stack()}</NavigationContainer>,
+        'the default back button is not built into this app',
       ],
     ])('%s', (_, ui, message) => {
       expect(() => render(ui())).toThrow(message);
