@@ -11,6 +11,7 @@ import { GestureRoot } from './platform/gesture-root';
 import { listenForLinks } from './platform/incoming-links';
 import { useCoveredLayer } from './platform/modal-layer';
 import { makeStatusBarTransparent } from './platform/status-bar';
+import { consent } from './session/consent';
 import { pendingLink } from './session/pending-link';
 
 /**
@@ -49,6 +50,8 @@ export function MyApp() {
 }
 
 export function main(): void {
+  // First: the launch page needs the stored consent before anything else.
+  consent.startReading();
   installDevelopmentFontScale();
   registerRootComponent(MyApp);
   makeStatusBarTransparent();
