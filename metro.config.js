@@ -28,4 +28,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Each import is required where it is first used instead of when the importing module is
+// evaluated, so that the start evaluates only the modules its first screen needs (on every
+// platform: Hermes, too, runs a module's body when it is first required). Release builds with tree
+// shaking keep the imports of modules with side effects in place. React Native's own modules keep
+// their imports as written: its entry already hands out each part on first use, and inlining
+// inside them only makes the phones' bytecode larger.
+const reactNativeOwn = path.join(__dirname, 'node_modules', 'react-native') + path.sep;
+const keepImports = new Proxy({}, { has: (_, file) => String(file).startsWith(reactNativeOwn) });
+config.transformer.getTransformOptions = async () => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: { blockList: keepImports },
+  },
+});
+
 module.exports = config;

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FeedbackHost, useModalShown } from './feedback/feedback-host';
 import { LocaleProvider } from './i18n/current-locale';
@@ -11,6 +11,8 @@ import { GestureRoot } from './platform/gesture-root';
 import { listenForLinks } from './platform/incoming-links';
 import { useCoveredLayer } from './platform/modal-layer';
 import { makeStatusBarTransparent } from './platform/status-bar';
+import { windowMetricsAtStart } from './platform/window-metrics';
+import { consent } from './session/consent';
 import { pendingLink } from './session/pending-link';
 
 /**
@@ -33,13 +35,14 @@ export function PagesUnderFeedback({ pages }: { pages: ReactNode }) {
 
 /** The registered root component: the locale provider above the pages, the feedback layer above them. */
 export function MyApp() {
+  const [metrics] = useState(windowMetricsAtStart);
   // Links into a page of the web application, from the start on; each waits for a sign-in.
   useEffect(() => listenForLinks(pendingLink.offer), []);
   return (
     <GestureRoot style={styles.fill}>
-      {/* Phones know the window's insets at start: the pages are drawn in the first commit
+      {/* The window's insets are known at start: the pages are drawn in the first commit
           instead of after the insets' first event. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <LocaleProvider>
           <PagesUnderFeedback pages={<PagesRoot />} />
         </LocaleProvider>
@@ -49,6 +52,8 @@ export function MyApp() {
 }
 
 export function main(): void {
+  // First: the launch page needs the stored consent before anything else.
+  consent.startReading();
   installDevelopmentFontScale();
   registerRootComponent(MyApp);
   makeStatusBarTransparent();

@@ -1,10 +1,21 @@
 import { laterScreen, preloadLaterScreens } from './later-screen';
 
-// The factory runs when the pages are first required, not at import.
+// The factory runs when the pages are first required, not at import. Each page is behind a
+// getter, as the bundles make a re-export: its module is evaluated when the export is first read.
 const mockEvaluated = jest.fn();
+const mockPageRead = jest.fn();
 jest.mock('./later-screens', () => {
   mockEvaluated();
-  return { SettingsPage: 'settings' };
+  return {
+    get SettingsPage() {
+      mockPageRead('SettingsPage');
+      return 'settings';
+    },
+    get Browser() {
+      mockPageRead('Browser');
+      return 'browser';
+    },
+  };
 });
 
 describe('later pages', () => {
@@ -13,6 +24,11 @@ describe('later pages', () => {
     expect(mockEvaluated).not.toHaveBeenCalled();
     preloadLaterScreens();
     expect(mockEvaluated).toHaveBeenCalledTimes(1);
+    // Ahead of use, every page itself, not only the list of them.
+    expect(mockPageRead.mock.calls.map(([name]) => name).sort()).toEqual([
+      'Browser',
+      'SettingsPage',
+    ]);
     expect(settings.getComponent()).toBe('settings');
   });
 });

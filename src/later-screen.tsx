@@ -22,7 +22,8 @@ export function laterScreen<N extends LaterScreenName>(
 /** Evaluates the later pages ahead of their first use, once the login page is usable. */
 export function preloadLaterScreens(): void {
   try {
-    laterScreens();
+    // Each page is read: the bundles evaluate a re-exported module when its export is first read.
+    Object.values(laterScreens());
   } catch (error) {
     // The route that needs them evaluates them again and fails visibly there.
     log(`later pages could not be loaded ahead (${String(error)})`);

@@ -19,6 +19,25 @@ export const consent = {
     consent.key = privacyShowKeyFor(consent.version);
   },
 
+  /**
+   * Starts reading the stored values. The consent is the first thing the app needs: called at
+   * start, before the first page is drawn, so that the answer may already be there when it is.
+   */
+  startReading(): void {
+    void Preferences.obtain();
+  },
+
+  /**
+   * Whether consent was given for this version, if the stored values have already been read;
+   * `undefined` while they are being read.
+   */
+  givenNow(): boolean | undefined {
+    const prefs = Preferences.ifLoaded();
+    if (prefs === null) return undefined;
+    consent.prepare();
+    return prefs.getBool(consent.key) ?? false;
+  },
+
   /** Whether consent was given for the version in `key`. */
   async isGiven(): Promise<boolean> {
     const prefs = await Preferences.obtain();

@@ -58,6 +58,7 @@ export class Preferences {
   // Keys written (or removed) before the stored values arrived: the stored ones are stale.
   private readonly touched = new Set<string>();
   private readonly ready: Promise<Preferences>;
+  private loaded = false;
 
   private constructor() {
     this.ready = this.load();
@@ -76,6 +77,12 @@ export class Preferences {
     return Preferences.now().ready;
   }
 
+  /** The store if its stored values have already been read, for a reader that cannot wait. */
+  static ifLoaded(): Preferences | null {
+    const current = Preferences.current;
+    return current?.loaded ? current : null;
+  }
+
   private async load(): Promise<Preferences> {
     try {
       const keys = await AsyncStorage.getAllKeys();
@@ -90,6 +97,7 @@ export class Preferences {
     } catch (error) {
       log(`preferences: could not be read (${String(error)})`);
     }
+    this.loaded = true;
     return this;
   }
 

@@ -8,6 +8,8 @@ import { WebView } from 'react-native-webview';
 import { env } from '@/config/env';
 import { currentLocale } from '@/i18n/current-locale';
 import { exitProcess } from '@/platform/exit';
+import { consent } from '@/session/consent';
+import { Preferences } from '@/session/preferences';
 import { stubFetch, unreachable } from '@/test/fetch-stub';
 import { nativeCookieManager } from '@/test/native-cookie-manager';
 import { nativeLoads } from '@/test/native-loads';
@@ -149,4 +151,44 @@ it('a later start goes straight to the login page', async () => {
   expect(routeNames()).toEqual(['LoginPage']);
   await advance(500);
   expect(screen.queryByText('温馨提示')).toBeNull();
+});
+
+// The app starts reading the stored values before its first render; on the web they are there by
+// then, on a phone they may not be.
+describe('consent read before the first page is drawn', () => {
+  const readAtStart = async () => {
+    consent.startReading();
+    await Preferences.obtain();
+  };
+
+  it('given: the stack starts with the login page alone, as the launch page would leave it', async () => {
+    await AsyncStorage.setItem(CONSENT_KEY, 'true');
+    await readAtStart();
+    renderApp();
+    // Before any timer or further promise: the login page is the first page drawn.
+    expect(routeNames()).toEqual(['LoginPage']);
+    expect(navigatorKey.getRootState()?.index).toBe(0);
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    await advance(500);
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    expect(routeNames()).toEqual(['LoginPage']);
+  });
+
+  it('not given: the launch page asks for it, and agreeing leaves the login page alone', async () => {
+    await readAtStart();
+    const { user } = await startUntilDialog();
+    expect(routeNames()).toEqual(['FirstPage']);
+    await user.press(screen.getByRole('button', { name: 'Agree' }));
+    await advance(0);
+    expect(routeNames()).toEqual(['LoginPage']);
+  });
+
+  it('still being read: the launch page waits for it and then moves on', async () => {
+    await AsyncStorage.setItem(CONSENT_KEY, 'true');
+    consent.startReading();
+    renderApp();
+    expect(routeNames()).toEqual(['FirstPage']);
+    await advance(0);
+    expect(routeNames()).toEqual(['LoginPage']);
+  });
 });
