@@ -388,11 +388,15 @@ describe('leaving', () => {
     expect(Common.instance.loginToken).toBe('');
   });
 
-  it('the title bar speaks the language the page sets, and its controls still act', async () => {
+  it('the title bar speaks the language the page sets, keeps what it showed and still acts', async () => {
     const { user } = await openContainer();
     await loadStart();
+    page().fragment(`${APP}/admin/#/orders/7`);
+    await flush();
     await act(async () => post('setLang', 'en'));
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    // What the bar showed stays: the page can still go back.
+    expect(screen.getByRole('button', { name: 'Back' })).toBeEnabled();
     await user.press(screen.getByRole('button', { name: 'Close' }));
     expect(alertShown()).toMatchObject({ title: 'Logout' });
   });

@@ -3,6 +3,7 @@ import { View, useWindowDimensions } from 'react-native';
 
 import { showNotice } from '@/feedback/alerts';
 import { feedback } from '@/feedback/feedback';
+import { useLatest } from '@/hooks/use-latest';
 import { useL10n } from '@/i18n/current-locale';
 import { log } from '@/lib/log';
 import type { ScreenProps } from '@/navigation/routes';
@@ -82,14 +83,20 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
 
   // The title bar comes with the page, drawn by the navigator from the route's options; the page
   // hands it its actions, and changes it only where its title or the window's width has changed.
+  // Bound once per container, so that what the bar shows (whether the page can go back) stays.
+  const barActions = useLatest({
+    goBack: () => void goBackInPage(),
+    close: () => confirmLogout(l10n.webLogoutTitle, l10n.webLogoutMessage),
+    openMore: openSettings,
+  });
   useLayoutEffect(
     () =>
       bindTitleBar(route.key, {
-        goBack: () => void goBackInPage(),
-        close: () => confirmLogout(l10n.webLogoutTitle, l10n.webLogoutMessage),
-        openMore: openSettings,
+        goBack: () => barActions.current.goBack(),
+        close: () => barActions.current.close(),
+        openMore: () => barActions.current.openMore(),
       }),
-    [route.key, goBackInPage, confirmLogout, l10n, openSettings],
+    [route.key, barActions],
   );
   const { width: windowWidth } = useWindowDimensions();
   const titleMaxWidth = titleMaxWidthFor(windowWidth);
