@@ -120,16 +120,3 @@ export function readProcessEnv(): RawSettings {
     EXPO_PUBLIC_DOWNLOAD_MAX_MB: process.env.EXPO_PUBLIC_DOWNLOAD_MAX_MB,
   };
 }
-
-/** True when some server is reached over plain http, which the validation above allows only on loopback. */
-export function usesCleartext(settings: Env): boolean {
-  return [
-    settings.identityBaseURL,
-    settings.openApiBaseURL,
-    settings.webAppBaseURL,
-    settings.privacyPolicyURL,
-    settings.userAgreementURL,
-    settings.accountDocURL,
-    settings.officeViewerBaseURL,
-  ].some((url) => url.startsWith('http:'));
-}
