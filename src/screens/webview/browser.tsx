@@ -60,33 +60,30 @@ export function Browser({ navigation, route }: ScreenProps<'WebView'>) {
 
   const openSettings = useCallback(() => navigation.push('Settings'), [navigation]);
 
-  const confirmLogout = useCallback(
-    (alertTitle: string, message: string) => {
-      feedback.showAlert({
-        title: alertTitle,
-        // The alert itself sets the message one line below its title.
-        message,
-        actions: [
-          {
-            label: l10n.webLogoutSure,
-            onPress: () => {
-              controller.current?.clearCache().catch(() => undefined);
-              host.close();
-            },
+  const confirmLogout = useCallback(() => {
+    feedback.showAlert({
+      title: l10n.webLogoutTitle,
+      // The alert itself sets the message one line below its title.
+      message: l10n.webLogoutMessage,
+      actions: [
+        {
+          label: l10n.webLogoutSure,
+          onPress: () => {
+            controller.current?.clearCache().catch(() => undefined);
+            host.close();
           },
-          { label: l10n.cancel },
-        ],
-      });
-    },
-    [l10n, host],
-  );
+        },
+        { label: l10n.cancel },
+      ],
+    });
+  }, [l10n, host]);
 
   // The title bar comes with the page, drawn by the navigator from the route's options; the page
   // hands it its actions, and changes it only where its title or the window's width has changed.
   // Bound once per container, so that what the bar shows (whether the page can go back) stays.
   const barActions = useLatest({
     goBack: () => void goBackInPage(),
-    close: () => confirmLogout(l10n.webLogoutTitle, l10n.webLogoutMessage),
+    close: confirmLogout,
     openMore: openSettings,
   });
   useLayoutEffect(
