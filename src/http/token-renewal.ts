@@ -1,7 +1,7 @@
 // A fresh access token for a web application whose token expired while it ran: the sign-in's
 // token request again, with the stored user name and password, without the loading mask and
 // without the current-user request.
-import { HttpFailure } from '@/http/http-failure';
+import { failureKind } from '@/http/http-failure';
 import { accessTokenOf, identityApi } from '@/http/identity-api';
 import { log } from '@/lib/log';
 import { deviceIds } from '@/platform/device-ids';
@@ -27,13 +27,6 @@ let lastSuccessAt: number | null = null;
 
 const signIn = (reason: string): RenewalOutcome => ({ error: 'signIn', reason });
 
-function isNetworkFailure(failure: unknown): boolean {
-  return (
-    failure instanceof HttpFailure &&
-    (failure.kind === 'timeout' || failure.kind === 'connectionError')
-  );
-}
-
 async function renew(): Promise<RenewalOutcome> {
   if (lastSuccessAt !== null && Date.now() - lastSuccessAt < RENEWAL_INTERVAL_MS) {
     return signIn('renewed less than a minute ago');
@@ -47,8 +40,9 @@ async function renew(): Promise<RenewalOutcome> {
   try {
     answer = await identityApi.loginSession(deviceIds()).token(username, password);
   } catch (failure) {
-    if (isNetworkFailure(failure)) return { error: 'network' };
-    return signIn(failure instanceof HttpFailure ? `refused (${failure.kind})` : 'refused');
+    const kind = failureKind(failure);
+    if (kind === 'timeout' || kind === 'connectionError') return { error: 'network' };
+    return signIn(kind === 'unknown' ? 'refused' : `refused (${kind})`);
   }
   // As for the sign-in, only a 200 with a usable token counts.
   const token = answer.status === 200 ? accessTokenOf(answer.data) : undefined;
